@@ -1,0 +1,7 @@
+// Settings shared with the client; the defaults equal the client's development defaults.
+
+/** UTF-8 bytes of this text are the AES key and IV of encrypted password fields. */
+export const AES_KEY_TEXT = process.env.DEVSERVER_AES_KEY ?? 'kvomvradevkeyabc';
+
+/** Signature password that password-free signing stands for. */
+export const INITIAL_SIGNATURE_PASSWORD = '123456';

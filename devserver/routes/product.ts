@@ -1,0 +1,6 @@
+// ProductAPI: products and their licence files.
+import type { FastifyPluginAsync } from 'fastify';
+
+const product: FastifyPluginAsync = async () => {};
+
+export default product;

@@ -1,0 +1,6 @@
+// SignatrureApi: signing of saved sendings.
+import type { FastifyPluginAsync } from 'fastify';
+
+const signature: FastifyPluginAsync = async () => {};
+
+export default signature;

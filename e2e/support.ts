@@ -1,0 +1,104 @@
+// Shared set-up of the end-to-end tests: one chromium, a phone-sized context per test, the server's test controls.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = 'http://127.0.0.1:4173/';
+export const serverUrl = 'http://127.0.0.1:4010';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serverUrl}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test control ${path} answered ${res.status}`);
+  return res.json();
+}
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export const server = {
+  reset: () => control('POST', '/reset'),
+  requests: async () => ((await control('GET', '/requests')) as { data: LoggedRequest[] }).data,
+  clearRequests: () => control('DELETE', '/requests'),
+  override: (o: { path: string; method?: string; status?: number; code?: number | string; msg?: string; times?: number }) =>
+    control('POST', '/override', o),
+  delay: (o: { path: string; method?: string; ms: number; times?: number }) => control('POST', '/delay', o),
+  dropToken: (token?: string) => control('POST', '/drop-token', token ? { token } : {}),
+};
+
+export type Session = { context: BrowserContext; page: Page; close: () => Promise<void> };
+
+/** A fresh phone-sized page on the reset seed; `profile` preloads the stored profile. */
+export async function openApp(options: { profile?: unknown; path?: string } = {}): Promise<Session> {
+  await server.reset();
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  if (options.profile !== undefined) {
+    const text = JSON.stringify(options.profile);
+    await context.addInitScript((value) => {
+      if (!sessionStorage.getItem('__profileSeeded')) {
+        localStorage.setItem('CapacitorStorage.profile', value);
+        sessionStorage.setItem('__profileSeeded', '1');
+      }
+    }, text);
+  }
+  const page = await context.newPage();
+  await page.goto(appUrl + (options.path ?? ''));
+  return { context, page, close: () => context.close() };
+}
+
+/** Saves a screenshot under test-results/ for a look at the page. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
