@@ -65,8 +65,14 @@ export const server = {
   reset: () => control('POST', '/reset'),
   requests: async () => ((await control('GET', '/requests')) as { data: LoggedRequest[] }).data,
   clearRequests: () => control('DELETE', '/requests'),
-  override: (o: { path: string; method?: string; status?: number; code?: number | string; msg?: string; times?: number }) =>
-    control('POST', '/override', o),
+  override: (o: {
+    path: string;
+    method?: string;
+    status?: number;
+    code?: number | string;
+    msg?: string;
+    times?: number;
+  }) => control('POST', '/override', o),
   delay: (o: { path: string; method?: string; ms: number; times?: number }) => control('POST', '/delay', o),
   dropToken: (token?: string) => control('POST', '/drop-token', token ? { token } : {}),
 };

@@ -2,14 +2,23 @@ import './platform/antdRender';
 import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import App from './App';
+import { Capacitor } from '@capacitor/core';
+import { Global } from './common/Global';
+import { MyApp } from './MyApp';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ConfigProvider locale={zhCN}>
-      <App />
-    </ConfigProvider>
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  // The loading overlay carries its settings itself (clear mask that takes every touch, no dismiss by tap).
+  if (Capacitor.getPlatform() === 'android') {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+    await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
+  }
+  await Global.init();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,62 @@
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, server, serverUrl, snapshot } from './support';
+
+async function adminUserData(): Promise<unknown> {
+  const res = await fetch(`${serverUrl}/api/getInfo`, { headers: { Authorization: 'dev-token-admin' } });
+  const body = (await res.json()) as { data: unknown };
+  return body.data;
+}
+
+describe('app frame', () => {
+  after(closeBrowser);
+
+  it('opens the login page on a first start', async () => {
+    const { page, close } = await openApp();
+    try {
+      await page.getByText('登录', { exact: true }).waitFor();
+      assert.equal(await page.title(), 'KVO资料平台');
+      await snapshot(page, 'frame-first-start');
+    } finally {
+      await close();
+    }
+  });
+
+  it('restores a logged-in profile and logs out on code 401, popping every page', async () => {
+    const profile = { userData: await adminUserData(), token: 'dev-token-admin', theme: 0, lastLoginAccount: 'admin' };
+    const { page, close } = await openApp({ profile });
+    try {
+      await page.getByText('首页', { exact: true }).waitFor();
+      await page.getByText('set', { exact: true }).tap();
+      await page.getByText('设置', { exact: true }).waitFor();
+      await snapshot(page, 'frame-pushed-page');
+
+      await server.clearRequests();
+      await server.dropToken('dev-token-admin');
+      await page.getByRole('button', { name: '重新加载' }).tap();
+
+      await page.getByText('认证失败，无法访问系统资源').waitFor();
+      await page.getByText('登录', { exact: true }).waitFor();
+      await page.getByText('设置', { exact: true }).waitFor({ state: 'detached' });
+      await snapshot(page, 'frame-after-401');
+
+      const received = await server.requests();
+      const logout = received.find((r) => r.path === '/api/logout');
+      assert.ok(logout, 'the logout call reached the server');
+      assert.equal(logout.headers['authorization'], 'dev-token-admin');
+
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.profile'));
+      assert.deepEqual(JSON.parse(stored ?? '{}'), {
+        userData: null,
+        token: null,
+        theme: 0,
+        lastLogin: null,
+        locale: null,
+        lastLoginAccount: 'admin',
+        lastLoginPhone: null,
+      });
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,251 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { Global } from '../common/Global';
+import { Profile, UserData } from '../models';
+import { sampleJson } from '../models/testSamples';
+import type { BuildContext } from '../platform/context';
+import { UserModel, ThemeModel } from '../states/ProfileChangeNotifier';
+import { Request } from './Request';
+import './interceptors';
+
+const toasts: string[] = [];
+const dialogs: { msg: string; rightBtnClick?: () => void }[] = [];
+let dismissed = 0;
+
+vi.mock('../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+vi.mock('../platform/loading', () => ({ Loading: { dismiss: () => dismissed++ } }));
+vi.mock('../common/showLoginDialog', () => ({
+  showLoginDialog: (msg: string, _c: unknown, _r: string, _l?: string, rightBtnClick?: () => void) => {
+    dialogs.push({ msg, rightBtnClick });
+    return Promise.resolve(true);
+  },
+}));
+
+type Answer = { status: number; data?: unknown } | 'network';
+type Sent = { method: string; url: string; auth: unknown };
+
+let answers: Record<string, Answer> = {};
+let sent: Sent[] = [];
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  sent.push({ method: config.method!, url: config.url!, auth: config.headers.get('Authorization') });
+  const answer = answers[config.url!] ?? { status: 200, data: { code: 200, msg: '操作成功' } };
+  if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  const response = {
+    status: answer.status,
+    statusText: '',
+    headers: {},
+    config,
+    data: answer.data,
+    request: {},
+  };
+  if (config.validateStatus!(answer.status)) return response;
+  throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+};
+
+function makeContext() {
+  const popToFirst = vi.fn();
+  const context = {
+    navigator: { popToFirst } as unknown as BuildContext['navigator'],
+    route: undefined,
+    mounted: true,
+    userModel: new UserModel(),
+    themeModel: new ThemeModel(),
+  } satisfies BuildContext;
+  return { context, popToFirst };
+}
+
+function loggedIn(token: string) {
+  Global.profile = Profile.create({ theme: 0, token, lastLoginAccount: 'admin' });
+  Global.profile.userData = UserData.fromJson(sampleJson(UserData));
+  Request.setToken(token);
+}
+
+beforeAll(() => {
+  Request.init();
+  Request.dio.defaults.adapter = adapter;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+  dialogs.length = 0;
+  dismissed = 0;
+  answers = {};
+  sent = [];
+  loggedIn('old-token');
+});
+
+describe('answers and failures', () => {
+  const cases: {
+    name: string;
+    answer: Answer;
+    toast: string[];
+    received: boolean;
+  }[] = [
+    {
+      name: 'code 200',
+      answer: { status: 200, data: { code: 200, msg: '操作成功' } },
+      toast: [],
+      received: true,
+    },
+    {
+      name: 'another code',
+      answer: { status: 200, data: { code: 500, msg: '名称重复' } },
+      toast: ['名称重复'],
+      received: true,
+    },
+    {
+      name: 'code as text',
+      answer: { status: 200, data: { code: '200', msg: '文本' } },
+      toast: ['文本'],
+      received: true,
+    },
+    {
+      name: 'code without msg',
+      answer: { status: 200, data: { code: 601 } },
+      toast: ['数据异常，请稍后再试'],
+      received: true,
+    },
+    {
+      name: 'HTTP 201 with msg',
+      answer: { status: 201, data: { msg: '已创建' } },
+      toast: ['已创建'],
+      received: false,
+    },
+    {
+      name: 'HTTP 204 empty',
+      answer: { status: 204, data: '' },
+      toast: ['数据异常，请稍后再试'],
+      received: false,
+    },
+    { name: 'HTTP 500', answer: { status: 500, data: '' }, toast: ['系统接口500异常'], received: false },
+    {
+      name: 'HTTP 404',
+      answer: { status: 404, data: { msg: 'x' } },
+      toast: ['系统接口404异常'],
+      received: false,
+    },
+    { name: 'no answer', answer: 'network', toast: [], received: false },
+  ];
+
+  it.each(cases)('$name', async ({ answer, toast, received }) => {
+    answers['/api/x'] = answer;
+    const { context, popToFirst } = makeContext();
+    const outcome = await new Request(context).get('/api/x').then(
+      (res) => ({ ok: true, data: res.data }),
+      (err: unknown) => ({ ok: false, err }),
+    );
+    expect(toasts).toEqual(toast);
+    expect(outcome.ok).toBe(received);
+    if (!received) {
+      expect((outcome as { err: unknown }).err).toBeInstanceOf(AxiosError);
+      expect(dismissed).toBe(1);
+    }
+    expect(popToFirst).not.toHaveBeenCalled();
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('code 401', () => {
+  it('with a context logs out: old token to /api/logout, profile cleared, header gone, pages popped', async () => {
+    answers['/api/x'] = { status: 200, data: { code: 401, msg: 'expired' } };
+    const { context, popToFirst } = makeContext();
+    const notified = vi.fn();
+    context.userModel.addListener(notified);
+
+    const res = await new Request(context).get('/api/x');
+
+    expect(res.data).toEqual({ code: 401, msg: 'expired' });
+    expect(toasts).toEqual(['认证失败，无法访问系统资源']);
+    expect(sent.find((s) => s.url === '/api/logout')).toEqual({
+      method: 'get',
+      url: '/api/logout',
+      auth: 'old-token',
+    });
+    expect(Global.profile.userData).toBeUndefined();
+    expect(Global.profile.token).toBeUndefined();
+    expect(Global.profile.lastLoginAccount).toBe('admin');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      const stored = JSON.parse(localStorage.getItem('CapacitorStorage.profile') ?? '{}');
+      expect(stored).toMatchObject({ userData: null, token: null, theme: 0, lastLoginAccount: 'admin' });
+    });
+
+    await new Request(context).get('/api/next');
+    expect(sent.at(-1)).toEqual({ method: 'get', url: '/api/next', auth: undefined });
+  });
+
+  it('does not log out again when the logout call itself answers 401', async () => {
+    answers['/api/x'] = answers['/api/logout'] = { status: 200, data: { code: 401 } };
+    const { context, popToFirst } = makeContext();
+    await new Request(context).get('/api/x');
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(sent.filter((s) => s.url === '/api/logout')).toHaveLength(1);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out once when several requests answer 401 together', async () => {
+    answers['/api/a'] = answers['/api/b'] = { status: 200, data: { code: 401 } };
+    const { context, popToFirst } = makeContext();
+    await Promise.all([new Request(context).get('/api/a'), new Request(context).get('/api/b')]);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(sent.filter((s) => s.url === '/api/logout')).toHaveLength(1);
+  });
+
+  it('without a context only shows the toast', async () => {
+    answers['/api/x'] = { status: 200, data: { code: 401 } };
+    await new Request().get('/api/x');
+    expect(toasts).toEqual(['认证失败，无法访问系统资源']);
+    expect(Global.profile.userData).toBeDefined();
+    expect(sent.map((s) => s.url)).toEqual(['/api/x']);
+  });
+});
+
+describe('HTTP 402', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the session-conflict dialog at most once per 500 ms; its button logs out', async () => {
+    vi.useFakeTimers();
+    answers['/api/x'] = { status: 402, data: {} };
+    const { context, popToFirst } = makeContext();
+    const call = () => new Request(context).get('/api/x').catch(() => 'failed');
+
+    expect(await Promise.all([call(), call(), call()])).toEqual(['failed', 'failed', 'failed']);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].msg).toBe('该帐号正在另一处登录成功，请确认当前操作人。同一帐号不可以多人同时登录！');
+    expect(toasts).toEqual([]);
+
+    vi.advanceTimersByTime(600);
+    await call();
+    expect(dialogs).toHaveLength(2);
+
+    expect(popToFirst).not.toHaveBeenCalled();
+    dialogs[0].rightBtnClick?.();
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(Global.profile.userData).toBeUndefined();
+  });
+
+  it('without a context does nothing more', async () => {
+    answers['/api/x'] = { status: 402, data: {} };
+    await expect(new Request().get('/api/x')).rejects.toBeInstanceOf(AxiosError);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('request line', () => {
+  it('masks the encrypted password at the end of signing paths', async () => {
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const r = new Request();
+    await r.putJson('/api/edi/signature/fileSignature/' + Request.encryptAES('123456'), []);
+    await r.put('/api/edi/signature/fileSignatureSend/S001');
+    await r.get('/api/app/upload/getUrl?x=1');
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'REQUEST[PUT] => PATH: /api/edi/signature/fileSignature/******',
+      'REQUEST[PUT] => PATH: /api/edi/signature/fileSignatureSend/S001',
+      'REQUEST[GET] => PATH: /api/app/upload/getUrl',
+    ]);
+  });
+});

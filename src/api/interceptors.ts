@@ -1,0 +1,91 @@
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ThrottleUtil } from '../common/ThrottleUtil';
+import { showLoginDialog } from '../common/showLoginDialog';
+import { Loading } from '../platform/loading';
+import { showToast } from '../platform/toast';
+import { logout } from './logout';
+import { provideInterceptors, Request } from './Request';
+
+const FALLBACK_MSG = '数据异常，请稍后再试';
+const UNAUTHORIZED_MSG = '认证失败，无法访问系统资源';
+const CONFLICT_MSG = '该帐号正在另一处登录成功，请确认当前操作人。同一帐号不可以多人同时登录！';
+
+// Signing paths end with the encrypted signature password, which must not reach the console.
+const SECRET_TAIL_PATHS = ['/api/edi/signature/fileSignature/', '/api/app/edi/fileSignature/'];
+
+type Stamped = InternalAxiosRequestConfig & { toastShown?: boolean };
+
+export function printablePath(url: string | undefined): string {
+  const path = (url ?? '').split('?')[0];
+  const prefix = SECRET_TAIL_PATHS.find((p) => path.startsWith(p));
+  return prefix && path.length > prefix.length ? `${prefix}******` : path;
+}
+
+function msgOf(data: unknown): string {
+  const msg = data !== null && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG;
+}
+
+/** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
+export class CustomInterceptors {
+  constructor(private readonly throttleUtil: ThrottleUtil) {}
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    console.log(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${printablePath(config.url)}`);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
+    const config = response.config as Stamped;
+    const context = config.extra?.context;
+    if (response.status !== 200) {
+      showToast(msgOf(response.data));
+      config.toastShown = true;
+      return this.onError(
+        new AxiosError(`status ${response.status}`, 'ERR_OTHER', response.config, response.request, response),
+      );
+    }
+    const body = response.data as { code?: unknown } | null;
+    const code = body !== null && typeof body === 'object' ? body.code : undefined;
+    if (code === 200) return response;
+    if (code === 401) {
+      showToast(UNAUTHORIZED_MSG);
+      // One logout for all calls made before it, however many answer 401 together.
+      if (context && config.epoch === Request.sessionEpoch) logout(context);
+      return response;
+    }
+    showToast(msgOf(body));
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    Loading.dismiss();
+    if (error instanceof AxiosError && error.response) {
+      const config = (error.config ?? {}) as Stamped;
+      const status = error.response.status;
+      const context = config.extra?.context;
+      if (config.toastShown) {
+        // a 2xx other than 200: its toast is out already
+      } else if (status === 402) {
+        if (context) {
+          this.throttleUtil.throttle(() => {
+            void showLoginDialog(CONFLICT_MSG, context, '确定', undefined, () => logout(context));
+          })();
+        }
+      } else {
+        showToast(`系统接口${status}异常`);
+      }
+    }
+    return Promise.reject(error);
+  }
+}
+
+provideInterceptors((client) => new CustomInterceptors(new ThrottleUtil()).attach(client));

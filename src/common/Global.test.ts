@@ -1,0 +1,75 @@
+import { Global } from './Global';
+import { UserData } from '../models';
+import { sampleJson } from '../models/testSamples';
+import { Request } from '../api/Request';
+import { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
+
+const KEY = 'CapacitorStorage.profile';
+const stored = () => localStorage.getItem(KEY);
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('Global.init', () => {
+  it.each([
+    ['absent', null],
+    ['not JSON', '{oops'],
+    ['not an object', '[1,2]'],
+    ['without theme', '{"token":"t1","userData":null}'],
+    ['theme as text', '{"theme":"0"}'],
+  ])('starts logged out on the blue swatch when the stored profile is %s', async (_name, text) => {
+    if (text !== null) localStorage.setItem(KEY, text);
+    await Global.init();
+    expect(Global.profile.theme).toBe(0);
+    expect(Global.profile.userData).toBeUndefined();
+    expect(new UserModel().isLogin).toBe(false);
+    expect(new ThemeModel().theme.value).toBe(0xff396efe);
+    expect(stored()).toBe(text);
+  });
+
+  it('restores user, token and header from a stored profile', async () => {
+    const userData = sampleJson(UserData);
+    localStorage.setItem(KEY, JSON.stringify({ userData, token: 'tok-9', theme: 0xfff44336 }));
+    await Global.init();
+    expect(new UserModel().isLogin).toBe(true);
+    expect(Global.profile.token).toBe('tok-9');
+    expect(Request.dio.defaults.headers.common['Authorization']).toBe('tok-9');
+    expect(new ThemeModel().theme.shades[500]).toBe(0xfff44336);
+  });
+});
+
+describe('ThemeModel', () => {
+  beforeEach(async () => {
+    await Global.init();
+  });
+
+  it('keeps an unknown stored value while showing the app swatch', () => {
+    Global.profile.theme = 0xff123456;
+    const model = new ThemeModel();
+    expect(model.theme.kind).toBe('app');
+    expect(Global.profile.theme).toBe(0xff123456);
+  });
+
+  it('saves the shade-500 value of a new swatch and notifies; the current one changes nothing', async () => {
+    const model = new ThemeModel();
+    const heard = vi.fn();
+    model.addListener(heard);
+
+    model.theme = Global.createMaterialColor();
+    expect(heard).not.toHaveBeenCalled();
+    expect(stored()).toBeNull();
+
+    model.theme = Global._themes[4];
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(Global.profile.theme).toBe(0xff009688);
+    await vi.waitFor(() => expect(JSON.parse(stored()!).theme).toBe(0xff009688));
+  });
+
+  it('stores the six documented values', () => {
+    expect(Global._themes.map((s) => s.shades[500])).toEqual([
+      4281954046, 0xfff44336, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50,
+    ]);
+  });
+});

@@ -1,0 +1,101 @@
+// The one global loading overlay: a clear mask that takes every touch, a black circular indicator with
+// optional black text on a transparent background, no shadow, not dismissed by tapping. It also has its
+// own short toast. Neither is touched by the message toast of ./toast.
+import { SpinLoading } from 'antd-mobile';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+
+type OverlayState = {
+  readonly loading: { readonly text?: string } | null;
+  readonly toast: string | null;
+};
+
+const TOAST_MS = 2000;
+
+let state: OverlayState = { loading: null, toast: null };
+const listeners = new Set<() => void>();
+let mounted = false;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function update(next: Partial<OverlayState>): void {
+  state = { ...state, ...next };
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const mask: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 2000,
+  background: 'transparent',
+  pointerEvents: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+
+const box: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: 15,
+  background: 'transparent',
+  boxShadow: 'none',
+  color: '#000',
+  fontSize: 15,
+  textAlign: 'center',
+};
+
+// Swallows every touch and tap so nothing reaches the page, and never closes itself.
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+function Overlay() {
+  const { loading, toast } = useSyncExternalStore(subscribe, () => state);
+  if (!loading && toast === null) return null;
+  return (
+    <div data-testid="loading-mask" style={mask} onClick={stop} onTouchStart={stop} onPointerDown={stop}>
+      {loading ? (
+        <div role="status" style={box}>
+          <SpinLoading color="#000" style={{ '--size': '40px' } as CSSProperties} />
+          {loading.text ? <div style={{ marginTop: 10 }}>{loading.text}</div> : null}
+        </div>
+      ) : null}
+      {toast !== null ? (
+        <div role="alert" style={box}>
+          {toast}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ensureMounted(): void {
+  if (mounted) return;
+  mounted = true;
+  const host = document.createElement('div');
+  host.className = 'kvo-loading-overlay';
+  document.body.appendChild(host);
+  createRoot(host).render(<Overlay />);
+}
+
+export const Loading = {
+  show(text?: string): void {
+    ensureMounted();
+    update({ loading: { text } });
+  },
+  dismiss(): void {
+    if (state.loading) update({ loading: null });
+  },
+  /** The overlay's own short toast; it leaves a showing indicator in place. */
+  showToast(text: string): void {
+    ensureMounted();
+    clearTimeout(toastTimer);
+    update({ toast: text });
+    toastTimer = setTimeout(() => update({ toast: null }), TOAST_MS);
+  },
+};

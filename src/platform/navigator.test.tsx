@@ -1,0 +1,339 @@
+import { act, createRef, useEffect, useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { App } from '@capacitor/app';
+import { backDispatcher } from './back';
+import {
+  installBackHandling,
+  Navigator,
+  RouteObserver,
+  useRouteAware,
+  useWillPop,
+  type NavigatorState,
+  type RouteTable,
+} from './navigator';
+
+const platform = vi.hoisted(() => ({ native: false, backButton: undefined as undefined | (() => void) }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      platform.backButton = listener;
+      return { remove: vi.fn() };
+    }),
+    exitApp: vi.fn(async () => {}),
+  },
+}));
+
+const Label = ({ text }: { text: string }) => <p>{text}</p>;
+
+const table: RouteTable = {
+  '/': () => <Label text="home" />,
+  a: () => <Label text="page a" />,
+  b: () => <Label text="page b" />,
+  c: () => <Label text="page c" />,
+  detail: (args) => <Label text={`detail ${String(args)}`} />,
+};
+
+function setup(routes: RouteTable = table, observers?: RouteObserver[]) {
+  const ref = createRef<NavigatorState>();
+  const view = (r: RouteTable) => <Navigator ref={ref} routes={r} initialRoute="/" observers={observers} />;
+  const utils = render(view(routes));
+  const nav = () => ref.current!;
+  return {
+    nav,
+    names: () => nav().routes.map((r) => r.settings.name),
+    rerender: (r: RouteTable) => utils.rerender(view(r)),
+  };
+}
+
+/** Runs a navigator call and flushes React; returns what it returned. */
+function step<T>(fn: () => T): T {
+  let out!: T;
+  act(() => {
+    out = fn();
+  });
+  return out;
+}
+
+describe('navigator stack', () => {
+  it('resolves a push with the pop result and passes a named route its argument', async () => {
+    const { nav, names } = setup();
+    const pushed = step(() => nav().push<string>(<Label text="pushed" />, { name: 'p' }));
+    expect(screen.getByText('pushed')).toBeVisible();
+    expect(screen.getByText('home')).not.toBeVisible();
+
+    step(() => nav().pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    expect(screen.queryByText('pushed')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+
+    const detail = step(() => nav().pushNamed('detail', 42));
+    expect(screen.getByText('detail 42')).toBeVisible();
+    expect(nav().routes[1].settings).toEqual({ name: 'detail', arguments: 42 });
+    expect(nav().routes.map((r) => [r.isFirst, r.isCurrent])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    step(() => nav().pop());
+    await expect(detail).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('never pops the first route', async () => {
+    const { nav, names } = setup();
+    expect(nav().canPop()).toBe(false);
+    step(() => nav().pop());
+    step(() => nav().popToFirst());
+    await expect(step(() => nav().maybePop())).resolves.toBe(false);
+    expect(names()).toEqual(['/']);
+    expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it.each([
+    {
+      op: 'popUntil by name',
+      run: (n: NavigatorState) => n.popUntil('a'),
+      left: ['/', 'a'],
+      shown: 'page a',
+    },
+    {
+      op: 'popUntil by predicate',
+      run: (n: NavigatorState) => n.popUntil((r) => r.settings.name === '/'),
+      left: ['/'],
+      shown: 'home',
+    },
+    {
+      op: 'popUntil with no match stops at the first',
+      run: (n: NavigatorState) => n.popUntil('x'),
+      left: ['/'],
+      shown: 'home',
+    },
+    { op: 'popToFirst', run: (n: NavigatorState) => n.popToFirst(), left: ['/'], shown: 'home' },
+    {
+      op: 'pushAndRemoveUntil by name',
+      run: (n: NavigatorState) => void n.pushAndRemoveUntil(<Label text="new" />, 'a', { name: 'new' }),
+      left: ['/', 'a', 'new'],
+      shown: 'new',
+    },
+    {
+      op: 'pushAndRemoveUntil with no match removes all',
+      run: (n: NavigatorState) =>
+        void n.pushAndRemoveUntil(<Label text="new" />, () => false, { name: 'new' }),
+      left: ['new'],
+      shown: 'new',
+    },
+  ])('$op', async ({ run, left, shown }) => {
+    const { nav, names } = setup();
+    const results = step(() => ['a', 'b', 'c'].map((name) => nav().pushNamed(name)));
+    step(() => run(nav()));
+
+    expect(names()).toEqual(left);
+    expect(screen.getByText(shown)).toBeVisible();
+    for (const name of ['a', 'b', 'c'].filter((n) => !left.includes(n))) {
+      expect(screen.queryByText(`page ${name}`)).toBeNull();
+      await expect(results[['a', 'b', 'c'].indexOf(name)]).resolves.toBeUndefined();
+    }
+    expect(nav().routes[0].isFirst).toBe(true);
+    expect(nav().canPop()).toBe(left.length > 1);
+  });
+
+  it('keeps a covered page mounted with its state and listeners', () => {
+    let mounts = 0;
+    function Counter() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        mounts++;
+        const bump = () => setN((v) => v + 1);
+        window.addEventListener('bump', bump);
+        return () => window.removeEventListener('bump', bump);
+      }, []);
+      return <button onClick={() => setN((v) => v + 1)}>count {n}</button>;
+    }
+    const { nav } = setup({ '/': () => <Counter /> });
+    fireEvent.click(screen.getByText('count 0'));
+    const afterMount = mounts;
+
+    step(() => nav().push(<Label text="cover" />));
+    expect(screen.getByText('count 1')).not.toBeVisible();
+    act(() => void window.dispatchEvent(new Event('bump')));
+    step(() => nav().pop());
+
+    expect(screen.getByText('count 2')).toBeVisible();
+    expect(mounts).toBe(afterMount);
+  });
+
+  it('rebuilds named routes on rerender and keeps pushed pages as given', () => {
+    function Pushed({ text }: { text: string }) {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>{`${text} ${n}`}</button>;
+    }
+    const { nav, rerender } = setup({ '/': () => <Label text="login" /> });
+    step(() => nav().push(<Pushed text="form" />));
+    fireEvent.click(screen.getByText('form 0'));
+
+    rerender({ '/': () => <Label text="root" /> });
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(screen.queryByText('login')).toBeNull();
+    expect(screen.getByText('form 1')).toBeVisible();
+
+    step(() => nav().popToFirst());
+    expect(screen.getByText('root')).toBeVisible();
+  });
+
+  it.each([
+    { guard: 'refuses', answer: () => false, popped: false },
+    { guard: 'allows', answer: () => true, popped: true },
+    { guard: 'refuses later', answer: () => Promise.resolve(false), popped: false },
+    { guard: 'allows later', answer: () => Promise.resolve(true), popped: true },
+  ])('maybePop when the guard $guard', async ({ answer, popped }) => {
+    const guard = vi.fn(answer);
+    function Guarded() {
+      useWillPop(guard);
+      return <Label text="guarded" />;
+    }
+    const { nav, names } = setup();
+    const result = step(() => nav().push(<Guarded />, { name: 'g' }));
+    let done!: Promise<boolean>;
+    await act(async () => {
+      done = nav().maybePop('r');
+      await done;
+    });
+
+    await expect(done).resolves.toBe(popped);
+    expect(guard).toHaveBeenCalledOnce();
+    expect(names()).toEqual(popped ? ['/'] : ['/', 'g']);
+    if (popped) await expect(result).resolves.toBe('r');
+    else {
+      step(() => nav().pop());
+      expect(names()).toEqual(['/']);
+    }
+  });
+});
+
+describe('page transitions', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom has no stylesheet; report the stylesheet's 300 ms slide.
+    const real = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el);
+      return Object.assign(Object.create(style) as CSSStyleDeclaration, {
+        transitionDuration: '0.3s',
+        transitionDelay: '0s',
+      });
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('keeps a popped page on screen until its exit transition ends, the page beneath showing', async () => {
+    const { nav } = setup();
+    const pushed = step(() => nav().push(<Label text="sliding" />));
+    act(() => void vi.advanceTimersByTime(500));
+    expect(screen.getByText('home')).not.toBeVisible();
+
+    step(() => nav().pop('x'));
+    await expect(pushed).resolves.toBe('x');
+    expect(nav().routes).toHaveLength(1);
+    expect(screen.getByText('sliding')).toBeInTheDocument();
+    expect(screen.getByText('home')).toBeVisible();
+
+    act(() => void vi.advanceTimersByTime(500));
+    expect(screen.queryByText('sliding')).toBeNull();
+  });
+});
+
+describe('route observer', () => {
+  it('tells a page of its push and of pops directly above it, not of dialogs', () => {
+    const observer = new RouteObserver();
+    const seen: string[] = [];
+    function Watched({ text }: { text: string }) {
+      useRouteAware(observer, {
+        didPush: () => seen.push(`${text} didPush`),
+        didPopNext: () => seen.push(`${text} didPopNext`),
+      });
+      return <Label text={text} />;
+    }
+    const { nav } = setup({ '/': () => <Watched text="home" /> }, [observer]);
+    const cleanup = installBackHandling(nav);
+    try {
+      step(() => nav().push(<Watched text="a" />));
+      step(() => nav().push(<Watched text="b" />));
+      step(() => nav().pop());
+      step(() => nav().push(<Watched text="c" />));
+      step(() => nav().popToFirst());
+      expect(seen).toEqual([
+        'home didPush',
+        'a didPush',
+        'b didPush',
+        'a didPopNext',
+        'c didPush',
+        'home didPopNext',
+      ]);
+
+      const close = vi.fn();
+      backDispatcher.register(close);
+      seen.length = 0;
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(close).toHaveBeenCalledOnce();
+      expect(seen).toEqual([]);
+    } finally {
+      cleanup();
+    }
+  });
+});
+
+describe('back handling', () => {
+  afterEach(() => {
+    platform.native = false;
+    vi.restoreAllMocks();
+  });
+
+  /** Browser back: a real history traversal, which fires popstate. */
+  async function browserBack() {
+    const arrived = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    History.prototype.back.call(history);
+    await act(async () => void (await arrived));
+  }
+
+  it.each([
+    { where: 'native', native: true },
+    { where: 'browser', native: false },
+  ])(
+    'closes the dialog, then pops the page through its guard, then leaves the app ($where)',
+    async ({ native }) => {
+      platform.native = native;
+      const leave = native ? vi.mocked(App.exitApp) : vi.spyOn(history, 'back').mockImplementation(() => {});
+      leave.mockClear();
+      const press = native ? async () => act(() => platform.backButton!()) : browserBack;
+
+      let allow = false;
+      function Guarded() {
+        useWillPop(() => allow);
+        return <Label text="guarded" />;
+      }
+      const { nav, names } = setup();
+      const cleanup = installBackHandling(nav);
+      await act(async () => {});
+      step(() => nav().push(<Guarded />, { name: 'g' }));
+      const close = vi.fn();
+      backDispatcher.register(close);
+
+      await press();
+      expect([close.mock.calls.length, names()]).toEqual([1, ['/', 'g']]);
+      await press();
+      expect(names()).toEqual(['/', 'g']);
+      allow = true;
+      await press();
+      expect(names()).toEqual(['/']);
+      expect(leave).not.toHaveBeenCalled();
+      await press();
+      expect(leave).toHaveBeenCalledOnce();
+      expect(close).toHaveBeenCalledOnce();
+      cleanup();
+    },
+  );
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
+
+export default function CompanyInfoRootPage() {
+  return <PlaceholderPage title="企业信息" />;
+}
