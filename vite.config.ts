@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pdfAssets } from './src/widgets/preview/pdfAssets.vite';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfAssets()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -226,30 +226,34 @@ function idCardPng(front: boolean): Buffer {
 // Fixed dates keep the documents identical on every start.
 const DOC_DATE = new Date('2026-01-05T09:00:00Z');
 
-async function pdf(title: string, lines: string[], seal?: Buffer): Promise<Buffer> {
+/** One page per list of lines; the seal goes on the last page. */
+async function pdf(title: string, pages: string[][], seal?: Buffer): Promise<Buffer> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   doc.setTitle(title);
   doc.setCreator('KVO devserver');
   doc.setProducer('KVO devserver');
   doc.setCreationDate(DOC_DATE);
   doc.setModificationDate(DOC_DATE);
-  const page = doc.addPage([595, 842]);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const font = await doc.embedFont(StandardFonts.Helvetica);
-  page.drawRectangle({
-    x: 40,
-    y: 40,
-    width: 515,
-    height: 762,
-    borderColor: rgb(0.7, 0.55, 0.25),
-    borderWidth: 2,
+  const image = seal ? await doc.embedPng(seal) : undefined;
+  pages.forEach((lines, n) => {
+    const page = doc.addPage([595, 842]);
+    page.drawRectangle({
+      x: 40,
+      y: 40,
+      width: 515,
+      height: 762,
+      borderColor: rgb(0.7, 0.55, 0.25),
+      borderWidth: 2,
+    });
+    page.drawText(title, { x: 70, y: 740, size: 24, font: bold, color: rgb(0.1, 0.1, 0.1) });
+    lines.forEach((line, k) => page.drawText(line, { x: 70, y: 690 - k * 24, size: 13, font }));
+    if (pages.length > 1) {
+      page.drawText(`Page ${n + 1} / ${pages.length}`, { x: 250, y: 60, size: 12, font });
+    }
+    if (image && n === pages.length - 1) page.drawImage(image, { x: 390, y: 90, width: 130, height: 130 });
   });
-  page.drawText(title, { x: 70, y: 740, size: 24, font: bold, color: rgb(0.1, 0.1, 0.1) });
-  lines.forEach((line, k) => page.drawText(line, { x: 70, y: 690 - k * 24, size: 13, font }));
-  if (seal) {
-    const image = await doc.embedPng(seal);
-    page.drawImage(image, { x: 390, y: 90, width: 130, height: 130 });
-  }
   return Buffer.from(await doc.save());
 }
 
@@ -264,31 +268,37 @@ async function generate(): Promise<Assets> {
     licencePdf: await pdf(
       'Business Licence',
       [
-        'Company: KVO Pharma Technology Co., Ltd.',
-        'Unified social credit code: 91110000MA01KVO01X',
-        'Legal representative: Zhang Wei',
-        'Valid until: 2036-01-04',
+        [
+          'Company: KVO Pharma Technology Co., Ltd.',
+          'Unified social credit code: 91110000MA01KVO01X',
+          'Legal representative: Zhang Wei',
+          'Valid until: 2036-01-04',
+        ],
       ],
       seal,
     ),
     agreementPdf: await pdf(
       'Quality Assurance Agreement',
       [
-        'Party A: KVO Pharma Technology Co., Ltd.',
-        'Party B: Qinghe Pharmaceutical Co., Ltd.',
-        '1. Both parties keep valid licences on the platform.',
-        '2. Products are supplied with batch test reports.',
-        '3. This agreement is valid for one year.',
+        [
+          'Party A: KVO Pharma Technology Co., Ltd.',
+          'Party B: Qinghe Pharmaceutical Co., Ltd.',
+          '1. Both parties keep valid licences on the platform.',
+          '2. Products are supplied with batch test reports.',
+        ],
+        [
+          '3. Storage and transport follow the product labels.',
+          '4. Quality complaints are answered within 48 hours.',
+        ],
+        ['5. This agreement is valid for one year.', 'Signed by both parties.'],
       ],
       seal,
     ),
     attorneyPdf: await pdf(
       'Power of Attorney',
       [
-        'Principal: KVO Pharma Technology Co., Ltd.',
-        'Agent: Li Na, sales representative',
-        'Scope: sales and delivery of the listed products',
-        'Valid until: 2026-12-31',
+        ['Principal: KVO Pharma Technology Co., Ltd.', 'Agent: Li Na, sales representative'],
+        ['Scope: sales and delivery of the listed products', 'Valid until: 2026-12-31'],
       ],
       seal,
     ),

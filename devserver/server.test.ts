@@ -253,7 +253,9 @@ describe('uploads and files', () => {
       if (contentType === 'image/png') {
         expect(PNG.sync.read(res.rawPayload).width, path).toBeGreaterThan(100);
       } else {
-        expect((await PDFDocument.load(res.rawPayload)).getPageCount(), path).toBe(1);
+        const pages = (await PDFDocument.load(res.rawPayload)).getPageCount();
+        // The agreement has several pages, so that the PDF page can be swiped.
+        expect(pages, path).toBe(path.endsWith('agreement.pdf') ? 3 : path.endsWith('attorney.pdf') ? 2 : 1);
       }
     }
   });

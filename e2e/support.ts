@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const appUrl = 'http://127.0.0.1:4173/';
-export const serverUrl = 'http://127.0.0.1:4010';
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
+export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:4010';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -107,4 +107,24 @@ export async function openApp(options: { profile?: unknown; path?: string } = {}
 /** Saves a screenshot under test-results/ for a look at the page. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** A stored profile of a seeded user, as the app keeps it after a login. */
+export async function profileOf(token: string, lastLoginAccount: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${serverUrl}/api/getInfo`, { headers: { Authorization: token } });
+  const body = (await res.json()) as { data: unknown };
+  return {
+    userData: body.data,
+    token,
+    theme: 0,
+    lastLogin: null,
+    locale: null,
+    lastLoginAccount,
+    lastLoginPhone: null,
+  };
+}
+
+/** The requests of one method and path in the server's log. */
+export async function received(method: string, path: string): Promise<LoggedRequest[]> {
+  return (await server.requests()).filter((r) => r.method === method && r.path === path);
 }

@@ -1,14 +1,44 @@
 // End-to-end run: the stand-in server in test mode, `vite preview` of the build, then every e2e test.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { portFree, startProcess, stopProcess, waitForUrl } from './proc.mjs';
 
-const serverPort = 4010;
-const previewPort = 4173;
+// E2E_PORT_BASE runs a second copy beside a first one: its own ports and its own build.
+const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
+const serverPort = base ?? 4010;
+const previewPort = base ? base + 1 : 4173;
+const outDir = base ? `dist-e2e-${base}` : 'dist-e2e';
+process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
+process.env.E2E_APP_URL = `http://127.0.0.1:${previewPort}/`;
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npm run build` first');
+if (base) {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_HTTP_HOST: process.env.E2E_SERVER_URL,
+        VITE_WEB_HOST: process.env.E2E_SERVER_URL,
+      },
+    },
+  );
+}
+if (!existsSync(`${outDir}/index.html`)) {
+  console.error(`${outDir}/ is missing: run \`npm run build:e2e\` first`);
   process.exit(1);
 }
 for (const port of [serverPort, previewPort]) {
@@ -21,10 +51,13 @@ for (const port of [serverPort, previewPort]) {
 const server = startProcess('server', process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   DEVSERVER_PORT: String(serverPort),
   DEVSERVER_MODE: 'test',
+  DEVSERVER_ORIGINS: `http://127.0.0.1:${previewPort}`,
 });
 const preview = startProcess('preview', process.execPath, [
   'node_modules/vite/bin/vite.js',
   'preview',
+  '--outDir',
+  outDir,
   '--host',
   '127.0.0.1',
   '--port',

@@ -5,11 +5,12 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { cssColor, type Swatch } from './common/swatch';
 import { HoldersProvider } from './platform/context';
 import { installBackHandling, Navigator, RouteObserver, type NavigatorState } from './platform/navigator';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, devKitEnabled } from './routeTable';
 import type { ChangeNotifier } from './states/ChangeNotifier';
 import { ThemeModel, UserModel } from './states/ProfileChangeNotifier';
 
 let navigatorState: NavigatorState | undefined;
+let devKitOpened = false;
 
 /** Primary swatch into antd-mobile's and our own CSS variables. */
 function applyTheme(swatch: Swatch): void {
@@ -43,6 +44,12 @@ export function MyApp() {
   }, [theme]);
 
   useEffect(() => installBackHandling(() => navigatorState), []);
+
+  useEffect(() => {
+    if (!devKitEnabled || devKitOpened || window.location.hash !== '#devkit') return;
+    devKitOpened = true;
+    void navigatorState?.pushNamed('dev_kit');
+  }, []);
 
   return (
     <ConfigProvider locale={zhCN}>

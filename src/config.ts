@@ -17,6 +17,9 @@ export const aesKeyText = setting(env.VITE_AES_KEY, 'kvomvradevkeyabc');
 /** The six-character initial signature password, used while password-free signing is on. */
 export const initialSignaturePassword = setting(env.VITE_INITIAL_SIGNATURE_PASSWORD, '123456');
 
+/** Customer-service telephone number named in the account-deletion notice. */
+export const customerServicePhone = setting(env.VITE_CUSTOMER_SERVICE_PHONE, '4008889999');
+
 if (!/^[A-Za-z]{16}$/.test(aesKeyText)) {
   throw new Error('VITE_AES_KEY must be 16 ASCII letters');
 }

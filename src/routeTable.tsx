@@ -31,9 +31,25 @@ export const SignaturePasswordForgetPage = lazyPage(
   () => import('./routes/signature/pass/SignaturePasswordForgetPage'),
 );
 
+// Feature pages opened by other pages with their constructor arguments.
+export const AuditListRouterPage = lazyPage(() => import('./routes/exchange/AuditListRouterPage'));
+export const SendListRouterPage = lazyPage(() => import('./routes/exchange/SendListRouterPage'));
+export const ReceiveListRouterPage = lazyPage(() => import('./routes/exchange/ReceiveListRouterPage'));
+export const QualityAgreementList = lazyPage(() => import('./routes/qualityManagement/QualityAgreementList'));
+export const IndexAgreementRouterPage = lazyPage(() => import('./routes/qualityManagement/IndexAgreementRouterPage'));
+export const EnterpriseDataIndexPage = lazyPage(() => import('./routes/enterpriseData/EnterpriseDataIndexPage'));
+export const ProductDataIndexPage = lazyPage(() => import('./routes/productData/ProductDataIndexPage'));
+export const DataTransmissionRouterPage = lazyPage(
+  () => import('./routes/DataTransmission/DataTransmissionRouterPage'),
+);
+
+/** Development builds (and the end-to-end build) carry a page that shows every widget of the kit. */
+export const devKitEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_KIT === 'true';
+const DevKitPage = devKitEnabled ? lazyPage(() => import('./routes/devkit/DevKitPage')) : undefined;
+
 /** The named routes; every page is built without constructor arguments. */
 export function buildRouteTable(userModel: UserModel): RouteTable {
-  return {
+  const table: RouteTable = {
     '/': () => (userModel.isLogin ? <RootPage /> : <LoginRoute />),
     themeChange: () => <ThemeChangeRoute />,
     login: () => <LoginRoute />,
@@ -49,4 +65,6 @@ export function buildRouteTable(userModel: UserModel): RouteTable {
     signature_change_pass: () => <SignaturePasswordChangePage />,
     signature_forget_pass: () => <SignaturePasswordForgetPage />,
   };
+  if (DevKitPage) table.dev_kit = () => <DevKitPage />;
+  return table;
 }

@@ -13,6 +13,7 @@ export function PlaceholderPage(props: { title: string; args?: unknown[] }) {
       </NavBar>
       <div style={{ padding: 24, color: '#5E6678', fontSize: 15 }}>
         <p>该页面正在建设中</p>
+        {context.route?.settings.name && <p data-testid="route-name">路由：{context.route.settings.name}</p>}
         {props.args && props.args.length > 0 && (
           <p data-testid="page-args">参数：{props.args.map((a) => JSON.stringify(a ?? null)).join('，')}</p>
         )}

@@ -32,10 +32,10 @@ export function BottomDoubleButton(props: { side: 'left' | 'right'; onTap: () =>
   );
 }
 
-type Modal = (visible: boolean, close: () => void, afterClose: () => void) => ReactNode;
+export type Modal = (visible: boolean, close: () => void, afterClose: () => void) => ReactNode;
 
 /** Mounts a sheet in its own root, registered with the back key until it closes; onBack runs before a back-key close. */
-function openModal(render: Modal, onBack?: () => void): void {
+export function openModal(render: Modal, onBack?: () => void): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

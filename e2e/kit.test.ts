@@ -1,0 +1,98 @@
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, profileOf, received, snapshot } from './support';
+
+const AREA = '/api/system/area/selectProvinceAreaDataInfo';
+
+/** A real touch swipe through the browser's input pipeline. */
+async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx: number, ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty, id: 1 }],
+    });
+  await touch('touchStart', x, y);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', x + dx, y + dy);
+  await cdp.detach();
+}
+
+async function openKit() {
+  return openApp({ profile: await profileOf('dev-token-admin', 'admin'), path: '#devkit' });
+}
+
+describe('widget kit', () => {
+  after(closeBrowser);
+
+  it('loads the area data once, then opens the picker without a request', async () => {
+    const { page, close } = await openKit();
+    try {
+      const pickerButton = page.getByText('选择归属地', { exact: true });
+      await pickerButton.scrollIntoViewIfNeeded();
+      await pickerButton.tap();
+      await page.locator('.adm-picker').filter({ visible: true }).waitFor();
+      await snapshot(page, 'kit-area-picker');
+      await page.locator('.adm-picker-header-button', { hasText: '确定' }).filter({ visible: true }).tap();
+      await page.waitForFunction(() => !document.querySelector('[data-testid=area-result]')?.textContent?.includes('未选择'));
+      assert.match(await page.getByTestId('area-result').innerText(), /北京/);
+
+      await page.waitForTimeout(400);
+      await pickerButton.tap();
+      await page.locator('.adm-picker').filter({ visible: true }).last().waitFor();
+      await page.locator('.adm-picker-header-button', { hasText: '取消' }).filter({ visible: true }).last().tap();
+      assert.equal((await received('GET', AREA)).length, 1);
+    } finally {
+      await close();
+    }
+  });
+
+  it('opens a picture zoomable, renders page 2 of a PDF after a swipe, and advances the gallery counter', async () => {
+    const { page, close } = await openKit();
+    try {
+      const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+      await button('单张图片').scrollIntoViewIfNeeded();
+      await button('单张图片').tap();
+      const viewer = page.locator('.adm-image-viewer-slide img, .adm-image-viewer-image-wrapper img').first();
+      await viewer.waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('.adm-image-viewer-content img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      await snapshot(page, 'kit-picture');
+      await page.getByRole('button', { name: '关闭' }).tap();
+
+      await button('attorney.pdf').tap();
+      await page.getByText('文件预览').waitFor();
+      const view = page.getByTestId('pdf-view');
+      await view.waitFor();
+      await page.waitForFunction(() => !!document.querySelector('[data-page="1"] canvas'));
+      const box = (await view.boundingBox())!;
+      await swipe(page, box.x + box.width / 2, box.y + box.height * 0.8, 0, -box.height * 0.7);
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-page="2"] canvas');
+        if (!canvas || canvas.width === 0) return false;
+        const rect = canvas.getBoundingClientRect();
+        return rect.top < window.innerHeight / 2 && rect.bottom > window.innerHeight / 2;
+      });
+      await snapshot(page, 'kit-pdf-page-2');
+      await page.getByRole('button', { name: '返回' }).tap();
+
+      await button('相册 2/3').tap();
+      const counter = page.locator('.kvo-zoom-counter');
+      await counter.waitFor();
+      assert.equal(await counter.innerText(), '2/3');
+      await swipe(page, 350, 420, -300, 0);
+      await page.waitForFunction(() => document.querySelector('.kvo-zoom-counter')?.textContent === '3/3');
+      await snapshot(page, 'kit-gallery');
+    } finally {
+      await close();
+    }
+  });
+});

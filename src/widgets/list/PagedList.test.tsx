@@ -1,0 +1,152 @@
+import { useEffect } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { PagedList } from './PagedList';
+import { usePagedList, type PageLoader, type PagedListState } from './usePagedList';
+
+interface Row {
+  id: number;
+}
+
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function Harness({ load, emptyText }: { load: PageLoader<Row>; emptyText?: string }) {
+  const list = usePagedList<Row>({ load, rowKey: (row) => row.id });
+  const { refresh } = list;
+  useEffect(() => void refresh(), [refresh]);
+  return <PagedList list={list} emptyText={emptyText} renderRow={(row) => <div>row {row.id}</div>} />;
+}
+
+function fixed(
+  rows: Row[],
+  noMore: boolean,
+  { loading = false, refresh = vi.fn(async () => 'loaded' as const) } = {},
+) {
+  const list: Pick<PagedListState<Row>, 'rows' | 'rowKey' | 'noMore' | 'loading' | 'refresh' | 'loadMore'> = {
+    rows,
+    rowKey: (row) => row.id,
+    noMore,
+    loading,
+    refresh,
+    loadMore: async () => 'skipped',
+  };
+  return list;
+}
+
+describe('PagedList', () => {
+  it.each([
+    { emptyText: undefined, shown: '暂无数据' },
+    { emptyText: '暂无印章', shown: '暂无印章' },
+  ])('shows the empty view "$shown" instead of the list', async ({ emptyText, shown }) => {
+    render(<Harness load={async () => ({ rows: [], total: '0' })} emptyText={emptyText} />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    expect(screen.queryByText('加载更多')).toBeNull();
+    expect(screen.queryByText('没有更多数据')).toBeNull();
+  });
+
+  it.each([
+    { noMore: false, loading: false, pullUp: true, footer: '加载更多' },
+    { noMore: false, loading: true, pullUp: true, footer: '加载更多' },
+    { noMore: true, loading: true, pullUp: true, footer: '没有更多数据' },
+    { noMore: false, loading: false, pullUp: false, footer: null },
+  ])(
+    'footer with noMore $noMore, loading $loading, pullUp $pullUp: $footer',
+    ({ noMore, loading, pullUp, footer }) => {
+      render(
+        <PagedList
+          list={fixed([{ id: 1 }], noMore, { loading })}
+          pullUp={pullUp}
+          renderRow={(row) => <div>row {row.id}</div>}
+        />,
+      );
+      expect(screen.getByText('row 1')).toBeInTheDocument();
+      for (const text of ['加载更多', '没有更多数据']) {
+        if (text === footer) expect(screen.getByText(text)).toBeInTheDocument();
+        else expect(screen.queryByText(text)).toBeNull();
+      }
+    },
+  );
+
+  it('pull-down texts, and a release refreshes', async () => {
+    // the pull gesture walks up to the window by `instanceof Window`, which vitest's global window fails
+    const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
+    Object.defineProperty(Window, Symbol.hasInstance, {
+      configurable: true,
+      value: (v: unknown) => v === window,
+    });
+    // no layout in jsdom: antd-mobile sizes the pull head by measuring its px tester
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, 0, Number(this.style.getPropertyValue('--size')) || 0);
+    });
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+      if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
+      else delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
+    });
+    const refresh = vi.fn(async () => 'loaded' as const);
+    const { container } = render(
+      <PagedList list={fixed([{ id: 1 }], true, { refresh })} renderRow={(row) => <div>row {row.id}</div>} />,
+    );
+    const target = container.querySelector('.adm-pull-to-refresh')!;
+    const at = (y: number) => [{ identifier: 1, target, clientX: 0, clientY: y }];
+    const drag = (y: number) => ({ touches: at(y), targetTouches: at(y), changedTouches: at(y) });
+
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+    fireEvent.touchStart(target, drag(0));
+    fireEvent.touchMove(target, drag(10));
+    fireEvent.touchMove(target, drag(400));
+    expect(await screen.findByText('松开刷新数据')).toBeInTheDocument();
+    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(400) });
+    expect(await screen.findByText('数据加载完成')).toBeInTheDocument();
+    expect(refresh).toHaveBeenCalled();
+  });
+
+  describe('load-more', () => {
+    // jsdom has no layout; give elements a parent so the trigger sees the footer in view
+    beforeAll(() => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.parentElement;
+        },
+      });
+    });
+    afterAll(() => {
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+    });
+
+    function server(count: number, failing: number[] = []) {
+      const requests: number[] = [];
+      const load: PageLoader<Row> = async (page, pageSize) => {
+        requests.push(page);
+        if (failing.includes(requests.length)) throw new Error('offline');
+        return {
+          rows: ids((page - 1) * pageSize + 1, Math.min(page * pageSize, count)).map((id) => ({ id })),
+          total: String(count),
+        };
+      };
+      return { load, requests };
+    }
+
+    it('loads pages while the footer is in view, up to the total', async () => {
+      const s = server(23);
+      render(<Harness load={s.load} />);
+      expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
+      expect(screen.getByText('row 23')).toBeInTheDocument();
+      expect(s.requests).toEqual([1, 2, 3]);
+    });
+
+    it('after a failed page waits for the next gesture, then asks for the same page', async () => {
+      const s = server(23, [2]);
+      const { container } = render(<Harness load={s.load} />);
+      await waitFor(() => expect(s.requests).toEqual([1, 2]));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(s.requests).toEqual([1, 2]);
+      expect(screen.getByText('加载更多')).toBeInTheDocument();
+
+      fireEvent.scroll(container.firstElementChild!);
+      expect(await screen.findByText('没有更多数据')).toBeInTheDocument();
+      expect(s.requests).toEqual([1, 2, 2, 3]);
+    });
+  });
+});

@@ -1,0 +1,83 @@
+// Pull-down refresh and load-more list over a paging hook.
+import { Fragment, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { customFooter } from './customFooter';
+import { ListEmptyDataWidget } from '../basic/EmptyData';
+import type { PagedListState } from './usePagedList';
+
+export const PULLING_TEXT = '下拉刷新';
+export const CAN_RELEASE_TEXT = '松开刷新数据';
+export const COMPLETE_TEXT = '数据加载完成';
+export const EMPTY_TEXT = '暂无数据';
+
+export interface PagedListProps<T> {
+  list: Pick<PagedListState<T>, 'rows' | 'rowKey' | 'noMore' | 'loading' | 'refresh' | 'loadMore'>;
+  renderRow: (row: T, index: number) => ReactNode;
+  emptyText?: string;
+  /** false: pull-down refresh only, no load-more and no footer. */
+  pullUp?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function PagedList<T>({
+  list,
+  renderRow,
+  emptyText = EMPTY_TEXT,
+  pullUp = true,
+  className,
+  style,
+}: PagedListProps<T>) {
+  const { rows, rowKey, noMore, loading, refresh, loadMore } = list;
+  // After a failed or fruitless load-more the trigger waits for the next gesture on the list.
+  const paused = useRef(false);
+  const [round, setRound] = useState(0);
+
+  if (rows.length === 0) {
+    return (
+      <div className={className} style={{ height: '100%', ...style }}>
+        <ListEmptyDataWidget text={emptyText} />
+      </div>
+    );
+  }
+
+  const resume = () => {
+    if (!paused.current) return;
+    paused.current = false;
+    setRound((n) => n + 1);
+  };
+
+  const more = async () => {
+    const outcome = await loadMore();
+    if (outcome === 'loaded' || outcome === 'dropped') return;
+    paused.current = true;
+    throw new Error(outcome);
+  };
+
+  return (
+    <div
+      className={className}
+      style={{ height: '100%', overflowY: 'auto', ...style }}
+      onScroll={resume}
+      onTouchEnd={resume}
+      onWheel={resume}
+    >
+      <PullToRefresh
+        pullingText={PULLING_TEXT}
+        canReleaseText={CAN_RELEASE_TEXT}
+        completeText={COMPLETE_TEXT}
+        // the refresh counts as done at once; the rows follow when the answer comes
+        onRefresh={async () => void refresh()}
+      >
+        {rows.map((row, index) => (
+          <Fragment key={rowKey(row)}>{renderRow(row, index)}</Fragment>
+        ))}
+        {pullUp && (
+          <InfiniteScroll key={round} loadMore={more} hasMore={!noMore && !loading}>
+            {customFooter(noMore)}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+// The page "文件预览": a stored PDF file, fetched without the token and shown page by page, rotatable.
+// The PDF renderer is loaded only when this page opens.
+import { SpinLoading } from 'antd-mobile';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { dataOf } from '../../api/service/common';
+import { UploadApi } from '../../api/service/upload';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import rotateIcon from '../../assets/imgs/nav/rotate_btn_icon.svg';
+import { WhiteAppBar } from '../basic/WhiteAppBar';
+
+const loadPdfView = () => import('./PdfView');
+const PdfView = lazy(loadPdfView);
+
+/** The bytes of the stored file; any failure on the way rejects. */
+export async function fetchPdfBytes(context: BuildContext, path: string): Promise<Uint8Array> {
+  const url = dataOf((await new UploadApi(context).getUrl(path)).data);
+  if (typeof url !== 'string' || url === '') throw new Error('the file has no display address');
+  // A plain request: the file host gets neither the token nor any other header of the app.
+  const response = await fetch(url, { credentials: 'omit' });
+  if (!response.ok) throw new Error(`the file answered HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+type Load = { state: 'loading' } | { state: 'showing'; bytes: Uint8Array } | { state: 'failed' };
+
+const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+function Spinner() {
+  return (
+    <div style={centred}>
+      <SpinLoading color="primary" aria-label="加载中" />
+    </div>
+  );
+}
+
+function LoadError() {
+  return (
+    <div style={{ ...centred, color: '#7B8391', fontSize: 14 }} role="alert">
+      文件加载失败
+    </div>
+  );
+}
+
+/** Reports a renderer that could not be loaded or drawn instead of leaving the page broken. */
+class Failure extends Component<{ onError: (e: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export function MVRAPDFViewer(props: { path: string }) {
+  const { path } = props;
+  const context = useBuildContext();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [page, setPage] = useState(0);
+  const [angle, setAngle] = useState(0);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void loadPdfView().catch(() => undefined);
+    fetchPdfBytes(context, path).then(
+      (bytes) => live && setLoad({ state: 'showing', bytes }),
+      (e: unknown) => {
+        console.log('Error parsing asset file!', e);
+        if (live) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [context, path]);
+
+  const failed = (e: unknown) => {
+    console.log('Error parsing asset file!', e);
+    setReady(false);
+    setLoad({ state: 'failed' });
+  };
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
+      <WhiteAppBar context={context} title="文件预览" />
+      {load.state === 'loading' ? <Spinner /> : null}
+      {load.state === 'failed' ? <LoadError /> : null}
+      {load.state === 'showing' ? (
+        <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+          <Failure onError={failed}>
+            <Suspense fallback={<Spinner />}>
+              <PdfView
+                data={load.bytes}
+                initialPage={page}
+                angle={angle}
+                onReady={() => setReady(true)}
+                onPageChanged={setPage}
+                onError={failed}
+              />
+            </Suspense>
+          </Failure>
+        </div>
+      ) : null}
+      {ready && load.state === 'showing' ? (
+        <button
+          type="button"
+          aria-label="旋转"
+          onClick={() => setAngle((a) => a + 90)}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            lineHeight: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <img src={rotateIcon} alt="" width={60} height={60} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+// The PDF view: pages one screen each, swiped vertically with snapping, each fitted whole into the view,
+// turned around the view's centre by the given angle. Loaded on demand with the PDF renderer.
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+
+// Served in development and copied into the build by the plugin in pdfAssets.vite.ts.
+const CMAP_URL = new URL(`${import.meta.env.BASE_URL}pdfjs/cmaps/`, window.location.href).href;
+
+/** Space around each page inside its screen. */
+const PAGE_GAP = 8;
+
+export type PdfViewProps = {
+  data: Uint8Array;
+  initialPage: number;
+  /** Degrees; it keeps growing with every quarter turn. */
+  angle: number;
+  onReady: () => void;
+  onPageChanged: (page: number) => void;
+  onError: (error: unknown) => void;
+};
+
+type Size = { width: number; height: number };
+type LinkBox = { url: string; left: number; top: number; width: number; height: number };
+
+function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url);
+}
+
+function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; root: HTMLElement | null }) {
+  const { doc, number, size, root } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [near, setNear] = useState(number === 1);
+  const [links, setLinks] = useState<LinkBox[]>([]);
+
+  // Only pages near the screen hold a drawn canvas.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
+      root,
+      rootMargin: '100% 0px',
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [root]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!near || !canvas || size.height <= 0) return;
+    let task: RenderTask | undefined;
+    let live = true;
+    void (async () => {
+      const page = await doc.getPage(number);
+      const natural = page.getViewport({ scale: 1 });
+      const scale = Math.min(
+        (size.width - 2 * PAGE_GAP) / natural.width,
+        (size.height - 2 * PAGE_GAP) / natural.height,
+      );
+      const viewport = page.getViewport({ scale });
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.floor(viewport.width * ratio);
+      canvas.height = Math.floor(viewport.height * ratio);
+      canvas.style.width = `${Math.floor(viewport.width)}px`;
+      canvas.style.height = `${Math.floor(viewport.height)}px`;
+      if (!live) return;
+      task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });
+      await task.promise;
+      const annotations = (await page.getAnnotations()) as {
+        subtype?: string;
+        url?: unknown;
+        rect: number[];
+      }[];
+      if (!live) return;
+      setLinks(
+        annotations
+          .filter((a) => a.subtype === 'Link' && isWebAddress(a.url))
+          .map((a) => {
+            const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
+            return {
+              url: a.url as string,
+              left: Math.min(x1, x2),
+              top: Math.min(y1, y2),
+              width: Math.abs(x2 - x1),
+              height: Math.abs(y2 - y1),
+            };
+          }),
+      );
+    })().catch((e: unknown) => {
+      // A page that cannot be drawn stays blank; the other pages go on.
+      if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException') console.log(e);
+    });
+    return () => {
+      live = false;
+      task?.cancel();
+    };
+  }, [doc, number, near, size.width, size.height]);
+
+  const screen: CSSProperties = {
+    height: size.height,
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return (
+    <div ref={boxRef} style={screen} data-page={number}>
+      <div style={{ position: 'relative', boxShadow: '0 1px 4px rgba(0,0,0,0.18)', lineHeight: 0 }}>
+        {near ? <canvas ref={canvasRef} /> : null}
+        {near
+          ? links.map((l, i) => (
+              <a
+                key={i}
+                href={l.url}
+                target="_blank"
+                rel="noopener noreferrer"
+                aria-label={l.url}
+                style={{ position: 'absolute', left: l.left, top: l.top, width: l.width, height: l.height }}
+              />
+            ))
+          : null}
+      </div>
+    </div>
+  );
+}
+
+export default function PdfView(props: PdfViewProps) {
+  const { data, initialPage, angle } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(undefined);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const handlers = useRef(props);
+  const page = useRef(initialPage);
+  const placed = useRef(false);
+
+  useEffect(() => {
+    handlers.current = props;
+  });
+
+  useEffect(() => {
+    let live = true;
+    // The worker takes the buffer over, so it gets a copy of its own.
+    const task = pdfjs.getDocument({ data: data.slice(), cMapUrl: CMAP_URL, cMapPacked: true });
+    task.promise.then(
+      (loaded) => {
+        if (!live) return;
+        setDoc(loaded);
+        handlers.current.onReady();
+      },
+      (e: unknown) => live && handlers.current.onError(e),
+    );
+    return () => {
+      live = false;
+      void task.destroy();
+    };
+  }, [data]);
+
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const measure = () => setSize({ width: scroller.clientWidth, height: scroller.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // Starts at the current page once the pages have their height.
+  useLayoutEffect(() => {
+    if (!scroller || !doc || size.height <= 0 || placed.current) return;
+    placed.current = true;
+    scroller.scrollTo({ top: page.current * size.height });
+  }, [scroller, doc, size.height]);
+
+  const onScroll = () => {
+    if (!scroller || size.height <= 0) return;
+    const current = Math.round(scroller.scrollTop / size.height);
+    if (current === page.current) return;
+    page.current = current;
+    handlers.current.onPageChanged(current);
+  };
+
+  return (
+    <div
+      ref={setScroller}
+      onScroll={onScroll}
+      data-testid="pdf-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollSnapType: 'y mandatory',
+        overscrollBehavior: 'contain',
+        background: '#fff',
+        transform: `rotate(${(angle * 3.14159) / 180}rad)`,
+      }}
+    >
+      {doc && size.height > 0
+        ? Array.from({ length: doc.numPages }, (_x, i) => (
+            <PdfPage key={i} doc={doc} number={i + 1} size={size} root={scroller} />
+          ))
+        : null}
+    </div>
+  );
+}
