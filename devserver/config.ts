@@ -5,3 +5,6 @@ export const AES_KEY_TEXT = process.env.DEVSERVER_AES_KEY ?? 'kvomvradevkeyabc';
 
 /** Signature password that password-free signing stands for. */
 export const INITIAL_SIGNATURE_PASSWORD = '123456';
+
+/** The one SMS code the stand-in server sends, for every phone and purpose. */
+export const DEV_SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '246810';

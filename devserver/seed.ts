@@ -52,6 +52,34 @@ export interface User {
   loginDate: string;
 }
 
+export interface Notice {
+  noticeId: string;
+  title: string;
+  contents: string;
+  effectiveDate: string;
+}
+
+/** Pending-work counters of a tenant's overview, as the server sends them (texts). */
+export interface WaitCounters {
+  askDataReceiveUnhandledNumber: number;
+  askDataReceiveWaitReceiveNumber: number;
+  askDataSendNotSignatureNumber: number;
+  askDataSendWaitSendNumber: number;
+  dataReceiveWaitAuditNumber: number;
+  dataReceiveWaitReceiveNumber: number;
+  dataSendNotSignatureNumber: number;
+  dataSendWaitSendNumber: number;
+  dataToMeAuditNumber: number;
+  dataToMeAuditSendNumber: number;
+}
+
+/** An SMS code sent to a phone for one purpose. */
+export interface SentSms {
+  phoneNumber: string;
+  type: string;
+  code: string;
+}
+
 export interface StoredFile {
   name: string;
   bytes: Buffer;
@@ -68,6 +96,10 @@ export interface State {
   files: Map<string, StoredFile>;
   /** Counter used to keep upload paths unique. */
   uploadSeq: number;
+  notices: Notice[];
+  /** Tenant id → overview counters. */
+  counters: Map<string, WaitCounters>;
+  sms: SentSms[];
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -94,9 +126,10 @@ const FULL_MENU: MenuSection[] = [
   { title: '企业账户管理', items: ['企业信息', '委托人资料管理', '印章管理', '签章密码设置'] },
 ];
 
+// Part of the menu, in an order of the server's own: sections and items differ from the fixed table's order.
 const STAFF_MENU: MenuSection[] = [
-  { title: '资料管理', items: ['企业资料', '产品资料'] },
-  { title: '资料交换', items: ['发件箱', '收件箱'] },
+  { title: '资料交换', items: ['收件箱', '签章发送'] },
+  { title: '企业资料管理', items: ['企业资料'] },
 ];
 
 const TENANTS: Tenant[] = [
@@ -133,6 +166,63 @@ const TENANTS: Tenant[] = [
     createTime: SEED_TIME,
   },
 ];
+
+/** A tenant in one state of its registration, with little data of its own yet. */
+function registeringTenant(tenantId: string, tenantName: string, tenantStatus: TenantStatus, reason = ''): Tenant {
+  return {
+    tenantId,
+    tenantName,
+    tenantStatus,
+    creditCode: tenantStatus === 'NOT_SUBMIT' ? '' : `9111000${tenantId}REG`,
+    legalPerson: tenantStatus === 'NOT_SUBMIT' ? '' : '赵强',
+    phoneNumber: '',
+    provinceCode: tenantStatus === 'NOT_SUBMIT' ? '' : '110000',
+    cityCode: tenantStatus === 'NOT_SUBMIT' ? '' : '110100',
+    districtCode: tenantStatus === 'NOT_SUBMIT' ? '' : '110108',
+    address: tenantStatus === 'NOT_SUBMIT' ? '' : '北京市海淀区示例街1号',
+    companyType: 'TYPE1',
+    licencePath: tenantStatus === 'NOT_SUBMIT' ? '' : SEED_FILES.licencePng.path,
+    reason,
+    createTime: SEED_TIME,
+  };
+}
+
+export const TENANT_NEW = '10003';
+export const TENANT_SUBMITTED = '10004';
+export const TENANT_APPROVED = '10005';
+export const TENANT_REJECTED = '10006';
+
+TENANTS.push(
+  registeringTenant(TENANT_NEW, '', 'NOT_SUBMIT'),
+  registeringTenant(TENANT_SUBMITTED, '东华药业有限公司', 'SUBMITTED'),
+  registeringTenant(TENANT_APPROVED, '南山医药有限公司', 'AUDIT_SUCCESS'),
+  registeringTenant(TENANT_REJECTED, '西岭生物科技有限公司', 'AUDIT_FAIL', '{"key":"营业执照照片不清晰，请重新上传"}'),
+);
+
+/** A plain user of a tenant; the token is active from the start. */
+function memberUser(userId: string, userName: string, nickName: string, phoneNumber: string, tenantId: string): User {
+  return {
+    userId,
+    userName,
+    password: 'Abc123456',
+    nickName,
+    phoneNumber,
+    email: `${userName}@kvo-demo.cn`,
+    tenantId,
+    deptId: '200',
+    deptName: '综合部',
+    roleId: '3',
+    roleName: '企业管理员',
+    roleKey: 'admin',
+    admin: false,
+    tenantAdmin: true,
+    permissions: ['*:*:*'],
+    token: `dev-token-${userName}`,
+    menu: FULL_MENU,
+    createTime: SEED_TIME,
+    loginDate: SEED_TIME,
+  };
+}
 
 const USERS: User[] = [
   {
@@ -179,6 +269,52 @@ const USERS: User[] = [
   },
 ];
 
+const NOTICES: Notice[] = [
+  {
+    noticeId: 'N001',
+    title: '系统升级通知',
+    contents: '平台将于2027年1月9日22:00至24:00进行系统升级，期间暂停服务。',
+    effectiveDate: '2026-12-01',
+  },
+  {
+    noticeId: 'N002',
+    title: '资质到期提醒',
+    contents: '请及时更新即将到期的营业执照及药品经营许可证。',
+    effectiveDate: '2026-12-10',
+  },
+  {
+    noticeId: 'N003',
+    title: '签章功能上线',
+    contents: '电子签章功能已全面上线，欢迎使用签章发送。',
+    effectiveDate: '2026-12-15',
+  },
+];
+
+const COUNTERS: Record<string, WaitCounters> = {
+  [TENANT_KVO]: {
+    askDataReceiveUnhandledNumber: 1,
+    askDataReceiveWaitReceiveNumber: 2,
+    askDataSendNotSignatureNumber: 0,
+    askDataSendWaitSendNumber: 1,
+    dataReceiveWaitAuditNumber: 2,
+    dataReceiveWaitReceiveNumber: 4,
+    dataSendNotSignatureNumber: 3,
+    dataSendWaitSendNumber: 2,
+    dataToMeAuditNumber: 1,
+    dataToMeAuditSendNumber: 5,
+  },
+};
+
+USERS.push(
+  // One phone, two accounts in two tenants.
+  memberUser('3', 'kvo_sales', '陈晨', '13800000003', TENANT_KVO),
+  memberUser('4', 'qh_sales', '陈晨', '13800000003', TENANT_QINGHE),
+  memberUser('10', 'newcomer', '周新', '13800000010', TENANT_NEW),
+  memberUser('11', 'pending', '吴审', '13800000011', TENANT_SUBMITTED),
+  memberUser('12', 'approved', '郑通', '13800000012', TENANT_APPROVED),
+  memberUser('13', 'rejected', '孙驳', '13800000013', TENANT_REJECTED),
+);
+
 /** A fresh state from the seed; nothing is shared with earlier states except the generated file bytes. */
 export function createState(assets: Assets): State {
   const users = structuredClone(USERS);
@@ -197,5 +333,8 @@ export function createState(assets: Assets): State {
     sessions: new Map(users.map((u) => [u.token, u.userId])),
     files,
     uploadSeq: 0,
+    notices: structuredClone(NOTICES),
+    counters: new Map(Object.entries(structuredClone(COUNTERS))),
+    sms: [],
   };
 }

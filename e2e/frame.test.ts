@@ -1,12 +1,6 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, server, serverUrl, snapshot } from './support';
-
-async function adminUserData(): Promise<unknown> {
-  const res = await fetch(`${serverUrl}/api/getInfo`, { headers: { Authorization: 'dev-token-admin' } });
-  const body = (await res.json()) as { data: unknown };
-  return body.data;
-}
+import { closeBrowser, openApp, profileOf, server, snapshot } from './support';
 
 describe('app frame', () => {
   after(closeBrowser);
@@ -23,12 +17,11 @@ describe('app frame', () => {
   });
 
   it('restores a logged-in profile and logs out on code 401, popping every page', async () => {
-    const profile = { userData: await adminUserData(), token: 'dev-token-admin', theme: 0, lastLoginAccount: 'admin' };
-    const { page, close } = await openApp({ profile });
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
     try {
-      await page.getByText('首页', { exact: true }).waitFor();
-      await page.getByText('set', { exact: true }).tap();
-      await page.getByText('设置', { exact: true }).waitFor();
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await page.getByRole('button', { name: '企业资料' }).tap();
+      await page.getByText('该页面正在建设中').waitFor();
       await snapshot(page, 'frame-pushed-page');
 
       await server.clearRequests();
@@ -37,7 +30,8 @@ describe('app frame', () => {
 
       await page.getByText('认证失败，无法访问系统资源').waitFor();
       await page.getByText('登录', { exact: true }).waitFor();
-      await page.getByText('设置', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('企业资料', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('tab').count(), 0);
       await snapshot(page, 'frame-after-401');
 
       const received = await server.requests();

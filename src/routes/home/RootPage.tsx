@@ -1,34 +1,55 @@
-import { List, NavBar } from 'antd-mobile';
-import { useBuildContext } from '../../platform/context';
+import { useState } from 'react';
+import { HomeMVKAPageRoute } from './HomeMVKAPageRoute';
+import { setCurrentTabIndex } from './currentTab';
+import { WorkbenchRoute } from '../workbench/WorkbenchRoute';
+import { MineRoutePage } from '../Mine/MineRoutePage';
+import tab1 from '../../assets/imgs/tab1.svg';
+import tab1Un from '../../assets/imgs/tab1_un.svg';
+import tab2 from '../../assets/imgs/tab2.svg';
+import tab2Un from '../../assets/imgs/tab2_un.svg';
+import tab3 from '../../assets/imgs/tab3.svg';
+import tab3Un from '../../assets/imgs/tab3_un.svg';
+import './home.css';
 
-const NAMED_ROUTES = [
-  'set',
-  'register_root',
-  'register_info',
-  'pass_word_forget',
-  'pass_word_change',
-  'company_info_manager',
-  'consignor_list_page',
-  'seals_manager',
-  'signature_pass_set',
-  'signature_change_pass',
-  'signature_forget_pass',
-  'themeChange',
+const TABS = [
+  { label: '首页', icon: tab1, iconUn: tab1Un, Page: HomeMVKAPageRoute },
+  { label: '工作台', icon: tab2, iconUn: tab2Un, Page: WorkbenchRoute },
+  { label: '我的', icon: tab3, iconUn: tab3Un, Page: MineRoutePage },
 ];
 
-/** Stand-in for the root page until its tabs are built: opens every named route. */
+/** Route "/" while logged in: three tabs kept alive under a fixed bottom bar. */
 export default function RootPage() {
-  const context = useBuildContext();
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    setCurrentTabIndex(index);
+  };
+
   return (
-    <div>
-      <NavBar back={null}>首页</NavBar>
-      <List header="页面">
-        {NAMED_ROUTES.map((name) => (
-          <List.Item key={name} onClick={() => void context.navigator.pushNamed(name)}>
-            {name}
-          </List.Item>
+    <div className="root-page">
+      <div className="root-page__view">
+        {TABS.map(({ label, Page }, i) => (
+          <div key={label} className="root-page__tab" hidden={i !== currentIndex} aria-hidden={i !== currentIndex}>
+            <Page />
+          </div>
         ))}
-      </List>
+      </div>
+      <nav className="root-page__bar" role="tablist">
+        {TABS.map(({ label, icon, iconUn }, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            className={i === currentIndex ? 'root-page__item root-page__item--active' : 'root-page__item'}
+            onClick={() => select(i)}
+          >
+            <img src={i === currentIndex ? icon : iconUn} width={30} height={30} alt="" />
+            <span>{label}</span>
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }

@@ -1,0 +1,84 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import type { AxiosResponse } from 'axios';
+import { Loading } from '../../platform/loading';
+import { showToast } from '../../platform/toast';
+import type { BuildContext } from '../../platform/context';
+import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
+import type { TextEditingController } from '../../widgets/basic/textEditing';
+import './password.css';
+
+/** True while the form is complete; checked again on every change of its fields. */
+export function useFormComplete(controllers: TextEditingController[], complete: () => boolean): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const check = () => setDone(complete());
+    const offs = controllers.map((c) => c.addListener(check));
+    return () => offs.forEach((off) => off());
+  }, [controllers, complete]);
+  return done;
+}
+
+/**
+ * Submits a password form: takes the focus away, stops when incomplete, otherwise sends under the overlay,
+ * and on code 200 shows "修改成功" and closes the page.
+ */
+export async function submitPasswordForm(
+  context: BuildContext,
+  complete: () => boolean,
+  send: () => Promise<AxiosResponse<unknown>>,
+): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!complete()) return;
+  Loading.show();
+  try {
+    const res = await send();
+    Loading.dismiss();
+    const body = res.data as { code?: unknown } | null;
+    if (body && body.code === 200) {
+      showToast('修改成功');
+      context.navigator.pop();
+    }
+  } catch {
+    Loading.dismiss();
+  }
+}
+
+/** App bar, one white card of fields and the full-width submit button, dim until the form is complete. */
+export function PasswordFormFrame(props: {
+  context: BuildContext;
+  title: string;
+  complete: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="password-page"
+      onPointerDown={(e) => {
+        if (!(e.target as HTMLElement).closest('input, button'))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <WhiteAppBar context={props.context} title={props.title} />
+      <div className="password-page__card">{props.children}</div>
+      <div className="password-page__submit">
+        <Button
+          block
+          size="large"
+          color="primary"
+          style={
+            {
+              '--background-color': props.complete ? 'var(--app-primary)' : 'var(--app-primary-dim)',
+              '--border-width': '0',
+            } as React.CSSProperties
+          }
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={props.onSubmit}
+        >
+          提交
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { CenterPopup } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { backDispatcher } from '../../platform/back';
+import type { BuildContext } from '../../platform/context';
+import closeIcon from '../../assets/imgs/enter/close.svg';
+
+function NoticeDialog(props: { text: string; visible: boolean; onClose: () => void; afterClose: () => void }) {
+  return (
+    <CenterPopup visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose}>
+      <div style={{ width: '82vw', maxWidth: 340 }}>
+        <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ fontSize: 16, fontWeight: 600, color: '#3A3A3A' }}>公告</span>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={props.onClose}
+            style={{ position: 'absolute', right: 12, border: 0, background: 'none', padding: 4 }}
+          >
+            <img src={closeIcon} width={18} height={18} alt="" />
+          </button>
+        </div>
+        <div
+          style={{
+            padding: 16,
+            textAlign: 'start',
+            fontSize: 14,
+            lineHeight: 1.6,
+            color: '#3A3A3A',
+            maxHeight: 'calc(100vh - 200px)',
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {props.text}
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** The notice dialog: the whole notice text; tapping outside or the close button closes it. */
+export const NoticesShowDetail = {
+  showDetail(_context: BuildContext, text: string): void {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const render = (visible: boolean) =>
+      root.render(<NoticeDialog text={text} visible={visible} onClose={close} afterClose={dispose} />);
+    let closed = false;
+    function close() {
+      if (closed) return;
+      closed = true;
+      unregister();
+      render(false);
+    }
+    function dispose() {
+      if (!closed) return;
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+    }
+    const unregister = backDispatcher.register(close);
+    render(true);
+  },
+};
