@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pdfAssets } from './src/widgets/preview/pdfAssets.vite';
+import { pdfAssets } from './src/widgets/preview/pdfAssets.vite.ts';
 
 export default defineConfig({
   plugins: [react(), pdfAssets()],
