@@ -19,7 +19,9 @@ const post = (url: string, payload: unknown, headers: Record<string, string> = {
 
 describe('home', () => {
   it('sends the overview with counters as texts and the notices', async () => {
-    const body = (await app.inject({ url: '/api/app/overviewPage/getOverviewPageInfo', headers: admin })).json();
+    const body = (
+      await app.inject({ url: '/api/app/overviewPage/getOverviewPageInfo', headers: admin })
+    ).json();
     expect(body.code).toBe(200);
     expect(body.data.waitHandlerVo.dataSendNotSignatureNumber).toBe('3');
     expect(body.data.noticeActiveList.map((n: { contents: string }) => n.contents)).toHaveLength(3);
@@ -38,7 +40,9 @@ describe('home', () => {
       ['资料交换', ['收件箱', '签章发送']],
       ['企业资料管理', ['企业资料']],
     ]);
-    expect((await titles('dev-token-admin')).flatMap(([, items]: [string, string[]]) => items)).toHaveLength(12);
+    expect((await titles('dev-token-admin')).flatMap(([, items]: [string, string[]]) => items)).toHaveLength(
+      12,
+    );
   });
 });
 
@@ -52,15 +56,24 @@ describe('login password', () => {
 
   it('changes with the right old password, then refuses the old one', async () => {
     expect(await change('Abc123456', 'Xyz654321')).toMatchObject({ code: 200 });
-    expect(await change('Abc123456', 'Abc999999')).toMatchObject({ code: 500, msg: '修改密码失败，旧密码错误' });
+    expect(await change('Abc123456', 'Abc999999')).toMatchObject({
+      code: 500,
+      msg: '修改密码失败，旧密码错误',
+    });
     expect(await change('Xyz654321', 'abcdef')).toMatchObject({ code: 500 });
   });
 
   it('resets with the SMS code sent for that purpose, once', async () => {
     const reset = (smsCode: string) =>
-      post('/api/forgotPassword', { phoneNumber: '13800000002', smsCode, newPassword: encryptField('New123456') });
+      post('/api/forgotPassword', {
+        phoneNumber: '13800000002',
+        smsCode,
+        newPassword: encryptField('New123456'),
+      });
     expect(await reset(DEV_SMS_CODE)).toMatchObject({ code: 500, msg: '验证码错误或已失效' });
-    expect(await post('/api/captchaSms', { phoneNumber: '13800000002', type: 'FORGOT_PASSWORD' })).toMatchObject({
+    expect(
+      await post('/api/captchaSms', { phoneNumber: '13800000002', type: 'FORGOT_PASSWORD' }),
+    ).toMatchObject({
       code: 200,
     });
     expect(await reset('000000')).toMatchObject({ code: 500 });

@@ -9,7 +9,9 @@ export function decryptField(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   try {
     const decipher = createDecipheriv('aes-128-cbc', key(), key());
-    return Buffer.concat([decipher.update(Buffer.from(value, 'base64url')), decipher.final()]).toString('utf8');
+    return Buffer.concat([decipher.update(Buffer.from(value, 'base64url')), decipher.final()]).toString(
+      'utf8',
+    );
   } catch {
     return undefined;
   }

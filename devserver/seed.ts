@@ -21,6 +21,8 @@ export interface Tenant {
   /** Audit remark as JSON text, empty when none. */
   reason: string;
   createTime: string;
+  /** Passed an audit before: a refusal of later changes sends it back to work, not to the wizard. */
+  auditedBefore?: boolean;
 }
 
 /** One workbench section the user may see, with the item titles under it. */
@@ -168,7 +170,12 @@ const TENANTS: Tenant[] = [
 ];
 
 /** A tenant in one state of its registration, with little data of its own yet. */
-function registeringTenant(tenantId: string, tenantName: string, tenantStatus: TenantStatus, reason = ''): Tenant {
+function registeringTenant(
+  tenantId: string,
+  tenantName: string,
+  tenantStatus: TenantStatus,
+  reason = '',
+): Tenant {
   return {
     tenantId,
     tenantName,
@@ -196,11 +203,22 @@ TENANTS.push(
   registeringTenant(TENANT_NEW, '', 'NOT_SUBMIT'),
   registeringTenant(TENANT_SUBMITTED, '东华药业有限公司', 'SUBMITTED'),
   registeringTenant(TENANT_APPROVED, '南山医药有限公司', 'AUDIT_SUCCESS'),
-  registeringTenant(TENANT_REJECTED, '西岭生物科技有限公司', 'AUDIT_FAIL', '{"key":"营业执照照片不清晰，请重新上传"}'),
+  registeringTenant(
+    TENANT_REJECTED,
+    '西岭生物科技有限公司',
+    'AUDIT_FAIL',
+    '{"key":"营业执照照片不清晰，请重新上传"}',
+  ),
 );
 
 /** A plain user of a tenant; the token is active from the start. */
-function memberUser(userId: string, userName: string, nickName: string, phoneNumber: string, tenantId: string): User {
+function memberUser(
+  userId: string,
+  userName: string,
+  nickName: string,
+  phoneNumber: string,
+  tenantId: string,
+): User {
   return {
     userId,
     userName,
@@ -313,6 +331,21 @@ USERS.push(
   memberUser('11', 'pending', '吴审', '13800000011', TENANT_SUBMITTED),
   memberUser('12', 'approved', '郑通', '13800000012', TENANT_APPROVED),
   memberUser('13', 'rejected', '孙驳', '13800000013', TENANT_REJECTED),
+);
+
+export const TENANT_REWORK = '10030';
+
+TENANTS.push({
+  ...registeringTenant(TENANT_REWORK, '北岸医疗器械有限公司', 'AUDIT_FAIL', '企业名称与营业执照不一致'),
+  auditedBefore: true,
+});
+
+USERS.push(
+  // Refused changes of a tenant that had passed before; its remark is plain text.
+  memberUser('30', 'reworker', '钱改', '13811110001', TENANT_REWORK),
+  // One phone, a working tenant and one under review.
+  memberUser('31', 'kvo_buyer', '林采', '13811110002', TENANT_KVO),
+  memberUser('32', 'dh_buyer', '林采', '13811110002', TENANT_SUBMITTED),
 );
 
 /** A fresh state from the seed; nothing is shared with earlier states except the generated file bytes. */

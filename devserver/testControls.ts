@@ -1,11 +1,19 @@
 // Test controls (test mode only): reset, forced answers, delays, dropped tokens and the request log.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from './envelope.ts';
+import type { TenantStatus } from './seed.ts';
 import type { Delay, LoggedRequest, Override } from './state.ts';
 
 export const TEST_PREFIX = '/__test';
 
 const LOG_LIMIT = 2000;
+const TENANT_STATUSES: readonly TenantStatus[] = [
+  'NOT_SUBMIT',
+  'SUBMITTED',
+  'AUDIT_SUCCESS',
+  'AUDIT_FAIL',
+  'EXPERIENCED',
+];
 const MAX_DELAY_MS = 600_000;
 
 export function pathOf(request: FastifyRequest): string {
@@ -178,6 +186,22 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send(fail(400, 'token 必须是文本'));
     if (token === undefined) store.controls.dropNext = true;
     else store.closeSession(token);
+    return done();
+  });
+
+  // The platform's audit of a registration: {tenantId, status, reason?}; the reason is stored as given.
+  app.post('/tenant-status', async (request, reply) => {
+    const { tenantId, status, reason } = asInput(request.body);
+    if (typeof tenantId !== 'string' && typeof tenantId !== 'number')
+      return reply.code(400).send(fail(400, 'tenantId 必须是文本或数字'));
+    if (typeof status !== 'string' || !TENANT_STATUSES.includes(status as TenantStatus))
+      return reply.code(400).send(fail(400, `status 必须是 ${TENANT_STATUSES.join('、')} 之一`));
+    if (reason !== undefined && typeof reason !== 'string')
+      return reply.code(400).send(fail(400, 'reason 必须是文本'));
+    const tenant = store.state.tenants.find((t) => t.tenantId === String(tenantId));
+    if (!tenant) return reply.code(404).send(fail(404, '租户不存在'));
+    tenant.tenantStatus = status as TenantStatus;
+    tenant.reason = reason ?? '';
     return done();
   });
 

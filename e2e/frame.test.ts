@@ -31,7 +31,7 @@ describe('app frame', () => {
       await page.getByText('认证失败，无法访问系统资源').waitFor();
       await page.getByText('登录', { exact: true }).waitFor();
       await page.getByText('企业资料', { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(await page.getByRole('tab').count(), 0);
+      assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
       await snapshot(page, 'frame-after-401');
 
       const received = await server.requests();

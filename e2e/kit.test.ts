@@ -39,13 +39,19 @@ describe('widget kit', () => {
       await page.locator('.adm-picker').filter({ visible: true }).waitFor();
       await snapshot(page, 'kit-area-picker');
       await page.locator('.adm-picker-header-button', { hasText: '确定' }).filter({ visible: true }).tap();
-      await page.waitForFunction(() => !document.querySelector('[data-testid=area-result]')?.textContent?.includes('未选择'));
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid=area-result]')?.textContent?.includes('未选择'),
+      );
       assert.match(await page.getByTestId('area-result').innerText(), /北京/);
 
       await page.waitForTimeout(400);
       await pickerButton.tap();
       await page.locator('.adm-picker').filter({ visible: true }).last().waitFor();
-      await page.locator('.adm-picker-header-button', { hasText: '取消' }).filter({ visible: true }).last().tap();
+      await page
+        .locator('.adm-picker-header-button', { hasText: '取消' })
+        .filter({ visible: true })
+        .last()
+        .tap();
       assert.equal((await received('GET', AREA)).length, 1);
     } finally {
       await close();

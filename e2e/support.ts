@@ -111,6 +111,8 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 
 /** A stored profile of a seeded user, as the app keeps it after a login. */
 export async function profileOf(token: string, lastLoginAccount: string): Promise<Record<string, unknown>> {
+  // Read from the seed: an earlier test may have ended this session.
+  await server.reset();
   const res = await fetch(`${serverUrl}/api/getInfo`, { headers: { Authorization: token } });
   const body = (await res.json()) as { data: unknown };
   return {

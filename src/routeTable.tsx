@@ -36,8 +36,12 @@ export const AuditListRouterPage = lazyPage(() => import('./routes/exchange/Audi
 export const SendListRouterPage = lazyPage(() => import('./routes/exchange/SendListRouterPage'));
 export const ReceiveListRouterPage = lazyPage(() => import('./routes/exchange/ReceiveListRouterPage'));
 export const QualityAgreementList = lazyPage(() => import('./routes/qualityManagement/QualityAgreementList'));
-export const IndexAgreementRouterPage = lazyPage(() => import('./routes/qualityManagement/IndexAgreementRouterPage'));
-export const EnterpriseDataIndexPage = lazyPage(() => import('./routes/enterpriseData/EnterpriseDataIndexPage'));
+export const IndexAgreementRouterPage = lazyPage(
+  () => import('./routes/qualityManagement/IndexAgreementRouterPage'),
+);
+export const EnterpriseDataIndexPage = lazyPage(
+  () => import('./routes/enterpriseData/EnterpriseDataIndexPage'),
+);
 export const ProductDataIndexPage = lazyPage(() => import('./routes/productData/ProductDataIndexPage'));
 export const DataTransmissionRouterPage = lazyPage(
   () => import('./routes/DataTransmission/DataTransmissionRouterPage'),

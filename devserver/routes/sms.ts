@@ -8,7 +8,8 @@ import { isAnswer, requireUser } from '../state.ts';
 const TOKEN_FREE_TYPES = ['LOGIN', 'REGISTER', 'FORGOT_PASSWORD', 'USER_APPLY'];
 const KNOWN_TYPES = [...TOKEN_FREE_TYPES, 'REGISTER_MODIFY_PHONE_NUMBER'];
 
-export const isPhoneNumber = (value: unknown): value is string => typeof value === 'string' && /^1\d{10}$/.test(value);
+export const isPhoneNumber = (value: unknown): value is string =>
+  typeof value === 'string' && /^1\d{10}$/.test(value);
 
 /** True when this code was sent to the phone for the purpose; the code is used up. */
 export function takeSms(state: State, phoneNumber: unknown, type: string, code: unknown): boolean {
@@ -20,7 +21,9 @@ export function takeSms(state: State, phoneNumber: unknown, type: string, code: 
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 const sms: FastifyPluginAsync = async (app) => {
@@ -35,7 +38,9 @@ const sms: FastifyPluginAsync = async (app) => {
     const registered = app.store.state.users.some((u) => u.phoneNumber === phoneNumber);
     if ((type === 'LOGIN' || type === 'FORGOT_PASSWORD') && !registered) return fail(500, '该手机号未注册');
     if (type === 'REGISTER' && registered) return fail(500, '该手机号已注册');
-    app.store.state.sms = app.store.state.sms.filter((s) => !(s.phoneNumber === phoneNumber && s.type === type));
+    app.store.state.sms = app.store.state.sms.filter(
+      (s) => !(s.phoneNumber === phoneNumber && s.type === type),
+    );
     app.store.state.sms.push({ phoneNumber, type, code: DEV_SMS_CODE });
     return done('验证码已发送');
   });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope.ts';
 import { displayAddress, normalisePath, storeUpload } from '../files.ts';
 import { isAnswer, requireUser } from '../state.ts';
+import recognition from './upload/recognition.ts';
 
 interface FilePart {
   type: 'file';
@@ -21,6 +22,7 @@ function filePart(body: unknown, field: string): FilePart | undefined {
 }
 
 const upload: FastifyPluginAsync = async (app) => {
+  await app.register(recognition);
   app.post('/api/app/upload/uploadFile', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;

@@ -9,7 +9,9 @@ const PASSWORD_RULE = '密码长度为6～20位且必须包含数字和字母';
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 const password: FastifyPluginAsync = async (app) => {

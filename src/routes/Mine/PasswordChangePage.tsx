@@ -10,7 +10,8 @@ import {
 import { useBuildContext } from '../../platform/context';
 import { NormalFormPassInputField } from '../register/widgets';
 import { TextEditingController } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm, useFormComplete } from './PasswordFormFrame';
+import { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';
+import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 /** "修改密码": the current password and the new one twice. */
 export default function PasswordChangePage() {

@@ -1,23 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { AxiosResponse } from 'axios';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import type { BuildContext } from '../../platform/context';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
-import type { TextEditingController } from '../../widgets/basic/textEditing';
 import './password.css';
-
-/** True while the form is complete; checked again on every change of its fields. */
-export function useFormComplete(controllers: TextEditingController[], complete: () => boolean): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    const check = () => setDone(complete());
-    const offs = controllers.map((c) => c.addListener(check));
-    return () => offs.forEach((off) => off());
-  }, [controllers, complete]);
-  return done;
-}
 
 /**
  * Submits a password form: takes the focus away, stops when incomplete, otherwise sends under the overlay,

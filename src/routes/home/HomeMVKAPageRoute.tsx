@@ -16,7 +16,11 @@ import laba from '../../assets/imgs/home/home_mvra_laba.svg';
 import jrzk from '../../assets/imgs/home/home_mvra_jrzk.svg';
 import banner from '../../assets/imgs/home/home_banner.svg';
 
-type CounterKey = 'dataSendNotSignatureNumber' | 'dataToMeAuditSendNumber' | 'dataReceiveWaitReceiveNumber' | 'dataToMeAuditNumber';
+type CounterKey =
+  | 'dataSendNotSignatureNumber'
+  | 'dataToMeAuditSendNumber'
+  | 'dataReceiveWaitReceiveNumber'
+  | 'dataToMeAuditNumber';
 
 const COUNTERS: { label: string; color: string; key: CounterKey }[] = [
   { label: '未签章', color: '#FC5B54', key: 'dataSendNotSignatureNumber' },
@@ -72,9 +76,13 @@ export function HomeMVKAPageRoute() {
 
   const open = (key: CounterKey) => {
     if (key === 'dataSendNotSignatureNumber') {
-      Global.navigatorPush(context, <AuditListRouterPage status="未签章" isChecking={false} showNotice={false} />, {
-        name: 'AuditListRouterPage',
-      });
+      Global.navigatorPush(
+        context,
+        <AuditListRouterPage status="未签章" isChecking={false} showNotice={false} />,
+        {
+          name: 'AuditListRouterPage',
+        },
+      );
     } else if (key === 'dataToMeAuditSendNumber') {
       Global.navigatorPush(context, <AuditListRouterPage status="" isChecking={true} showNotice={false} />, {
         name: 'AuditListRouterPage',

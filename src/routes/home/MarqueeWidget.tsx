@@ -6,7 +6,11 @@ const ITEM_HEIGHT = 20;
  * A vertical ticker: count + 1 pages, the last repeating the first, moving on every interval
  * with a 1 s linear slide and jumping back to the first page without animation.
  */
-export function MarqueeWidget(props: { count: number; itemBuilder: (index: number) => ReactNode; interval: number }) {
+export function MarqueeWidget(props: {
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  interval: number;
+}) {
   const { count, itemBuilder, interval } = props;
   const [page, setPage] = useState({ index: 0, animate: false });
   const countRef = useRef(count);

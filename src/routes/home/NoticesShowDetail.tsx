@@ -4,11 +4,24 @@ import { backDispatcher } from '../../platform/back';
 import type { BuildContext } from '../../platform/context';
 import closeIcon from '../../assets/imgs/enter/close.svg';
 
-function NoticeDialog(props: { text: string; visible: boolean; onClose: () => void; afterClose: () => void }) {
+function NoticeDialog(props: {
+  text: string;
+  visible: boolean;
+  onClose: () => void;
+  afterClose: () => void;
+}) {
   return (
     <CenterPopup visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose}>
       <div style={{ width: '82vw', maxWidth: 340 }}>
-        <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'relative',
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <span style={{ fontSize: 16, fontWeight: 600, color: '#3A3A3A' }}>公告</span>
           <button
             type="button"

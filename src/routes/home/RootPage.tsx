@@ -30,7 +30,12 @@ export default function RootPage() {
     <div className="root-page">
       <div className="root-page__view">
         {TABS.map(({ label, Page }, i) => (
-          <div key={label} className="root-page__tab" hidden={i !== currentIndex} aria-hidden={i !== currentIndex}>
+          <div
+            key={label}
+            className="root-page__tab"
+            hidden={i !== currentIndex}
+            aria-hidden={i !== currentIndex}
+          >
             <Page />
           </div>
         ))}

@@ -1,5 +1,268 @@
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// The login page: SMS or password login after accepting the agreements, then the common login completion.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Global } from '../../common/Global';
+import { LoginApi } from '../../api/service/login';
+import type { Id } from '../../api/service/common';
+import { webHost } from '../../config';
+import { AccountList } from '../../models';
+import { useBuildContext } from '../../platform/context';
+import { Loading } from '../../platform/loading';
+import { showToast } from '../../platform/toast';
+import { Form, useFormState } from '../../widgets/basic/Form';
+import { TextEditingController } from '../../widgets/basic/textEditing';
+import { openMvraWebView } from '../addContract/MvraWebView';
+import LoginChooseAccount from './LoginChooseAccount';
+import { completeLogin, landByTenantStatus, tokenOf } from './loginCompletion';
+import {
+  AccountInputField,
+  PasswordInputField,
+  PhoneInputField,
+  VerificationCodeInputField,
+} from './widgets/LoginInputFields';
+import './login.css';
+
+/** The login tabs in tab order; the value is the tab's index. */
+export const LoginType = {
+  phone: 0,
+  account: 1,
+} as const;
+export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+const LOGIN_TYPES: { type: LoginType; label: string }[] = [
+  { type: LoginType.phone, label: '短信登录' },
+  { type: LoginType.account, label: '账号登录' },
+];
+
+const PRIMARY = 'var(--app-primary)';
+const PRIMARY_DIM = 'var(--app-primary-dim, rgba(57, 110, 254, 0.3))';
+
+/** The agreement pages of the phone's platform. */
+function agreementUrl(page: 'agreement' | 'policy'): string {
+  const ios = Capacitor.getPlatform() === 'ios';
+  const file =
+    page === 'agreement'
+      ? ios
+        ? 'iosUserAgreement.html'
+        : 'androidUserAgreement.html'
+      : ios
+        ? 'ios.html'
+        : 'android.html';
+  return `${webHost}/kvo-mvra/privacy-policy/${file}`;
+}
+
+/** The first three digits read as a number, 0 when they are none. */
+function phonePrefix(phone: string): number {
+  const head = phone.slice(0, 3);
+  return /^[0-9]+$/.test(head) ? Number(head) : 0;
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
 
 export default function LoginRoute() {
-  return <PlaceholderPage title="登录" />;
+  const context = useBuildContext();
+  const form = useFormState();
+  const [username] = useState(() => new TextEditingController(Global.profile.lastLoginAccount ?? ''));
+  const [password] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController(Global.profile.lastLoginPhone ?? ''));
+  const [code] = useState(() => new TextEditingController());
+  const [loginType, setLoginType] = useState<LoginType>(LoginType.phone);
+  const typeRef = useRef<LoginType>(LoginType.phone);
+  const [agreed, setAgreed] = useState(false);
+  const [loginBtnColor, setLoginBtnColor] = useState(PRIMARY_DIM);
+
+  const checkInputValidate = (): boolean => {
+    const valid =
+      typeRef.current === LoginType.account
+        ? username.text.trim() !== '' && password.text.trim() !== ''
+        : phone.text.trim().length === 11 && code.text.trim().length === 6;
+    setLoginBtnColor(valid ? PRIMARY : PRIMARY_DIM);
+    return valid;
+  };
+  const checkRef = useRef(checkInputValidate);
+  useEffect(() => {
+    checkRef.current = checkInputValidate;
+  });
+
+  // Every change of the form's texts recolours the button.
+  useEffect(() => {
+    const offs = [username, password, phone, code].map((c) => c.addListener(() => checkRef.current()));
+    return () => offs.forEach((off) => off());
+  }, [username, password, phone, code]);
+
+  const chooseTab = (type: LoginType) => {
+    blurFocus();
+    typeRef.current = type;
+    setLoginType(type);
+    checkInputValidate();
+  };
+
+  const chooseAccount = async (phoneText: string, userId: Id) => {
+    Loading.show();
+    try {
+      const res = await new LoginApi(context).mobileLogin(userId);
+      const token = tokenOf(res.data);
+      if (token === undefined || res.data?.code !== 200) {
+        Loading.dismiss();
+        return;
+      }
+      const userData = await completeLogin(context, token, { lastLoginPhone: phoneText });
+      if (userData) landByTenantStatus(context, userData, false);
+    } catch {
+      Loading.dismiss();
+    }
+  };
+
+  const usernameLogin = async () => {
+    Loading.show();
+    try {
+      const res = await new LoginApi(context).usernameLogin(username.text, password.text);
+      const token = tokenOf(res.data);
+      if (token === undefined) {
+        Loading.dismiss();
+        return;
+      }
+      const userData = await completeLogin(context, token, { lastLoginAccount: username.text });
+      if (userData) landByTenantStatus(context, userData, false);
+    } catch {
+      Loading.dismiss();
+    }
+  };
+
+  const phoneLogin = async () => {
+    const prefix = phonePrefix(phone.text);
+    if (prefix < 130 || prefix > 199) {
+      showToast('请输入正确的手机号');
+      return;
+    }
+    const phoneText = phone.text;
+    Loading.show();
+    let accounts: AccountList[];
+    try {
+      const res = await new LoginApi(context).getLoginAccountList(phoneText, code.text);
+      Loading.dismiss();
+      const data = res.data?.data;
+      if (!Array.isArray(data)) return;
+      accounts = data.map((item) => AccountList.fromJson(item));
+    } catch {
+      Loading.dismiss();
+      return;
+    }
+    if (accounts.length === 1) await chooseAccount(phoneText, accounts[0].userId);
+    else Global.navigatorPush(context, <LoginChooseAccount accountList={accounts} phone={phoneText} />);
+  };
+
+  const login = () => {
+    blurFocus();
+    if (!agreed) {
+      showToast('请先同意页面的政策条款！');
+      return;
+    }
+    if (!checkInputValidate()) return;
+    if (typeRef.current === LoginType.phone) void phoneLogin();
+    else void usernameLogin();
+  };
+
+  // A tap outside the fields and controls takes the keyboard away.
+  const tapOutside = (e: MouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) blurFocus();
+  };
+
+  const buildLoginTab = () => (
+    <>
+      <div className="login-tabs" role="tablist">
+        {LOGIN_TYPES.map(({ type, label }) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={loginType === type}
+            className={loginType === type ? 'login-tab login-tab-selected' : 'login-tab'}
+            onClick={() => chooseTab(type)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {/* Both pages stay mounted, so texts, icons and a running countdown survive a change of tab. */}
+      <div className="login-tab-pages">
+        <div className="login-tab-page" role="tabpanel" hidden={loginType !== LoginType.phone}>
+          <PhoneInputField controller={phone} />
+          <VerificationCodeInputField controller={code} />
+        </div>
+        <div className="login-tab-page" role="tabpanel" hidden={loginType !== LoginType.account}>
+          <AccountInputField controller={username} />
+          <PasswordInputField
+            controller={password}
+            hintText="请输入密码"
+            fillColor={0xfff6f6f8}
+            cornerRadius={24}
+            autofocus={false}
+          />
+        </div>
+      </div>
+    </>
+  );
+
+  const buildLoginContent = () => (
+    <div className="login-card">
+      {buildLoginTab()}
+      <div className="login-agreement">
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意用户协议和隐私政策"
+          className={agreed ? 'login-check login-check-on' : 'login-check'}
+          onClick={() => {
+            setAgreed(!agreed);
+            checkInputValidate();
+          }}
+        />
+        <span className="login-agreement-text">我已阅读并同意</span>
+        <button
+          type="button"
+          className="login-link"
+          onClick={() => void openMvraWebView(context, agreementUrl('agreement'), '用户协议')}
+        >
+          《用户协议》
+        </button>
+        <span className="login-agreement-text">，</span>
+        <button
+          type="button"
+          className="login-link"
+          onClick={() => void openMvraWebView(context, agreementUrl('policy'), '隐私政策')}
+        >
+          《隐私政策》
+        </button>
+      </div>
+      <button type="button" className="login-button" style={{ background: loginBtnColor }} onClick={login}>
+        登录
+      </button>
+      <div className="login-more">
+        <button type="button" onClick={() => void context.navigator.pushNamed('register_root')}>
+          注册
+        </button>
+        <button type="button" onClick={() => void context.navigator.pushNamed('pass_word_forget')}>
+          忘记密码
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="login-page" onClick={tapOutside}>
+      <div className="login-band" />
+      <Form state={form}>
+        <div className="login-column">
+          <div className="login-hello">您好，</div>
+          <div className="login-welcome">欢迎登录澜衡资料平台</div>
+          {buildLoginContent()}
+        </div>
+      </Form>
+    </div>
+  );
 }

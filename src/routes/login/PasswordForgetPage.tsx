@@ -14,7 +14,8 @@ import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm, useFormComplete } from '../Mine/PasswordFormFrame';
+import { PasswordFormFrame, submitPasswordForm } from '../Mine/PasswordFormFrame';
+import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
 

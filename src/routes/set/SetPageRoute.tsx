@@ -10,7 +10,11 @@ export default function SetPageRoute() {
     <div className="mine">
       <WhiteAppBar context={context} title="设置" />
       <div className="mine__card">
-        <div className="mine__row" role="button" onClick={() => void context.navigator.pushNamed('signature_pass_set')}>
+        <div
+          className="mine__row"
+          role="button"
+          onClick={() => void context.navigator.pushNamed('signature_pass_set')}
+        >
           <span className="mine__row-title">签章密码设置</span>
           <span className="mine__row-value">
             <img src={arrow} width={16} height={16} alt="" />

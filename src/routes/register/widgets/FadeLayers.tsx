@@ -5,7 +5,11 @@ import './registerUpload.css';
 export function FadeLayer(props: { shown: boolean; children?: ReactNode }) {
   const { shown } = props;
   return (
-    <div className={shown ? 'ru-layer' : 'ru-layer ru-hidden'} aria-hidden={shown ? undefined : true} inert={!shown}>
+    <div
+      className={shown ? 'ru-layer' : 'ru-layer ru-hidden'}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
       {props.children}
     </div>
   );
