@@ -14,12 +14,12 @@ export type AssetName =
 
 export type Assets = Record<AssetName, Buffer>;
 
-type Rgba = readonly [number, number, number, number];
+export type Rgba = readonly [number, number, number, number];
 
-const WHITE: Rgba = [255, 255, 255, 255];
-const INK: Rgba = [40, 44, 52, 255];
-const RED: Rgba = [206, 32, 41, 255];
-const GREY: Rgba = [150, 156, 166, 255];
+export const WHITE: Rgba = [255, 255, 255, 255];
+export const INK: Rgba = [40, 44, 52, 255];
+export const RED: Rgba = [206, 32, 41, 255];
+export const GREY: Rgba = [150, 156, 166, 255];
 
 // 3x5 bitmap glyphs, enough for codes and short captions.
 const GLYPHS: Record<string, string> = {
@@ -65,7 +65,8 @@ const GLYPHS: Record<string, string> = {
   ' ': '000000000000000',
 };
 
-class Canvas {
+/** A small raster for the generated pictures. */
+export class Canvas {
   readonly png: PNG;
 
   constructor(

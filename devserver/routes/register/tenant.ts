@@ -6,7 +6,7 @@
 //       is not the administrator and no proof of ownership ("invoiceUrl") came with the body;
 //   "1" otherwise: the administrator is saved and the tenant becomes SUBMITTED.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { PNG } from 'pngjs';
+import { Canvas, GREY, INK, RED, WHITE, type Rgba } from '../../assets.ts';
 import { areaData } from '../../areaData.ts';
 import { done, fail, ok } from '../../envelope.ts';
 import { displayAddress, normalisePath, storeUpload } from '../../files.ts';
@@ -201,86 +201,15 @@ function regionValid(provinceCode: string, cityCode: string, districtCode: strin
 
 // ---- generated template pictures ----
 
-type Rgba = readonly [number, number, number, number];
-const PAPER: Rgba = [255, 255, 255, 255];
-const INK: Rgba = [40, 44, 52, 255];
-const RED: Rgba = [206, 32, 41, 255];
-const GREY: Rgba = [170, 176, 186, 255];
 const BLUE: Rgba = [57, 110, 254, 255];
-
-// 3x5 glyphs for the numbers written on the templates.
-const DIGITS: Record<string, string> = {
-  '0': '111101101101111',
-  '1': '010110010010111',
-  '2': '111001111100111',
-  '3': '111001111001111',
-  '4': '101101111001001',
-  '5': '111100111001111',
-  '6': '111100111101111',
-  '7': '111001010010010',
-  '8': '111101111101111',
-  '9': '111101111001111',
-  X: '101101010101101',
-};
-
-class Sheet {
-  readonly png: PNG;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.png = new PNG({ width, height });
-    this.rect(0, 0, width, height, PAPER);
-  }
-
-  rect(x: number, y: number, w: number, h: number, [r, g, b, a]: Rgba): void {
-    for (let j = Math.max(0, y); j < Math.min(this.height, y + h); j++) {
-      for (let i = Math.max(0, x); i < Math.min(this.width, x + w); i++) {
-        const k = (this.width * j + i) << 2;
-        this.png.data[k] = r;
-        this.png.data[k + 1] = g;
-        this.png.data[k + 2] = b;
-        this.png.data[k + 3] = a;
-      }
-    }
-  }
-
-  ring(cx: number, cy: number, outer: number, inner: number, color: Rgba): void {
-    for (let y = cy - outer; y <= cy + outer; y++) {
-      for (let x = cx - outer; x <= cx + outer; x++) {
-        const d = Math.hypot(x - cx, y - cy);
-        if (d <= outer && d >= inner) this.rect(x, y, 1, 1, color);
-      }
-    }
-  }
-
-  digits(x: number, y: number, value: string, scale: number, color: Rgba): void {
-    let cx = x;
-    for (const ch of value.toUpperCase()) {
-      const glyph = DIGITS[ch];
-      if (glyph) {
-        for (let k = 0; k < 15; k++) {
-          if (glyph[k] === '1')
-            this.rect(cx + (k % 3) * scale, y + Math.floor(k / 3) * scale, scale, scale, color);
-        }
-      }
-      cx += 4 * scale;
-    }
-  }
-
-  encode(): Buffer {
-    return PNG.sync.write(this.png);
-  }
-}
 
 /** A one-page form with a title band, lines of text, the given numbers and a place for the seal. */
 function templatePng(band: Rgba, numbers: string[]): Buffer {
-  const s = new Sheet(600, 820);
+  const s = new Canvas(600, 820, WHITE);
   s.rect(0, 0, 600, 90, band);
-  s.rect(150, 36, 300, 18, PAPER);
+  s.rect(150, 36, 300, 18, WHITE);
   [470, 500, 430, 510, 380, 460, 300].forEach((w, k) => s.rect(50, 140 + k * 36, w, 10, GREY));
-  numbers.forEach((n, k) => s.digits(50, 420 + k * 50, n, 6, INK));
+  numbers.forEach((n, k) => s.text(50, 420 + k * 50, n, 6, INK));
   [420, 480, 260].forEach((w, k) => s.rect(50, 560 + k * 36, w, 10, GREY));
   s.ring(470, 710, 62, 56, RED);
   return s.encode();
