@@ -13,6 +13,7 @@ import {
   type TextEditingController,
 } from '../../../widgets/basic/textEditing';
 import { FieldModel, useFieldModel } from '../../register/widgets/fieldModel';
+import { SmsCountdown } from '../../register/widgets/smsCountdown';
 import './loginFields.css';
 
 const DEFAULT_FILL = 0xfff6f6f8;
@@ -176,8 +177,6 @@ export function PasswordInputField(props: PasswordInputFieldProps) {
   );
 }
 
-const COUNTDOWN = 60;
-const IDLE_TEXT = '获取验证码';
 const phoneFormatters = [
   FilteringTextInputFormatter.allow('[0-9]'),
   new LengthLimitingTextInputFormatter(11),
@@ -191,10 +190,11 @@ function phoneMessage(text: string): string | null {
 
 /** The phone field's validator and its SMS button: one request, then 60 seconds of countdown. */
 class PhoneFieldModel extends FieldModel {
-  seconds = COUNTDOWN;
-  buttonText = IDLE_TEXT;
   sending = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  readonly countdown = new SmsCountdown(
+    () => this.redraw(),
+    () => (this.sending = false),
+  );
 
   constructor(
     private controller: TextEditingController,
@@ -212,12 +212,12 @@ class PhoneFieldModel extends FieldModel {
   }
 
   tap(): void {
-    if (this.seconds < COUNTDOWN || this.sending) return;
+    if (this.countdown.counting || this.sending) return;
     if (this.validate()) void this.sendSms();
   }
 
   private async sendSms(): Promise<void> {
-    if (this.seconds < COUNTDOWN) return;
+    if (this.countdown.counting) return;
     this.sending = true;
     this.redraw();
     Loading.show();
@@ -225,27 +225,12 @@ class PhoneFieldModel extends FieldModel {
       const answer = await new SmsApi(this.context).sendSms(this.controller.text, 'LOGIN');
       Loading.dismiss();
       // An empty answer body reads as the empty text.
-      if (answer.data != null && (answer.data as unknown) !== '') this.startTimer();
+      if (answer.data != null && (answer.data as unknown) !== '') this.countdown.start();
       else this.setSending(false);
     } catch {
       Loading.dismiss();
       this.setSending(false);
     }
-  }
-
-  private startTimer(): void {
-    if (this.seconds < COUNTDOWN || this.timer !== undefined) return;
-    this.timer = setInterval(() => {
-      this.seconds -= 1;
-      this.buttonText = `${this.seconds}秒后重试`;
-      if (this.seconds === 0) {
-        this.sending = false;
-        this.seconds = COUNTDOWN;
-        this.buttonText = IDLE_TEXT;
-        this.cancelTimer();
-      }
-      this.redraw();
-    }, 1000);
   }
 
   private setSending(sending: boolean): void {
@@ -254,8 +239,7 @@ class PhoneFieldModel extends FieldModel {
   }
 
   cancelTimer(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.cancel();
   }
 }
 
@@ -265,7 +249,7 @@ export function PhoneInputField(props: { controller: TextEditingController }) {
   useLayoutEffect(() => model.setController(props.controller));
   useFieldModel(model, undefined);
   useEffect(() => () => model.cancelTimer(), [model]);
-  const counting = model.seconds < COUNTDOWN;
+  const counting = model.countdown.counting;
   const buttonStyle: CSSProperties = counting
     ? { background: '#CCCCCC', border: 0, color: '#FFFFFF' }
     : { background: '#FFFFFF', border: '1px solid #979797', color: '#3A3A3A' };
@@ -282,7 +266,7 @@ export function PhoneInputField(props: { controller: TextEditingController }) {
       }}
       icons={
         <button type="button" className="login-sms-button" style={buttonStyle} onClick={() => model.tap()}>
-          {model.buttonText}
+          {model.countdown.text}
         </button>
       }
     />

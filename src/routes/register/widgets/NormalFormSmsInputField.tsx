@@ -9,6 +9,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextEditingController,
 } from '../../../widgets/basic/textEditing';
+import { SmsCountdown } from './smsCountdown';
 import { FieldModel, useFieldModel } from './fieldModel';
 import type { FieldCheck } from './NormalFormInputField';
 import { FieldMessage, RowField, RowTitle, gapStyle } from './rowParts';
@@ -33,8 +34,6 @@ export type NormalFormSmsInputFieldProps = {
   titleStyle?: CSSProperties;
 };
 
-const COUNTDOWN = 60;
-const IDLE_TEXT = '获取验证码';
 const UNFINISHED = '您有注册流程尚未完成，请使用手机号登录平台核实！';
 const phoneFormatters = [
   FilteringTextInputFormatter.allow('[0-9]'),
@@ -42,11 +41,12 @@ const phoneFormatters = [
 ];
 
 class SmsRowModel extends FieldModel {
-  countdown = COUNTDOWN;
-  buttonText = IDLE_TEXT;
   accepted = true;
   sending = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new SmsCountdown(
+    () => this.redraw(),
+    () => (this.sending = false),
+  );
   // A tap whose check is still out; a second tap then does nothing.
   private tapping = false;
   private disposed = false;
@@ -94,7 +94,7 @@ class SmsRowModel extends FieldModel {
   }
 
   async tap(): Promise<void> {
-    if (this.countdown !== COUNTDOWN || this.sending || this.tapping) return;
+    if (this.countdown.counting || this.sending || this.tapping) return;
     this.tapping = true;
     try {
       await this.runCheck();
@@ -105,7 +105,7 @@ class SmsRowModel extends FieldModel {
   }
 
   private async send(): Promise<void> {
-    if (this.countdown !== COUNTDOWN) return;
+    if (this.countdown.counting) return;
     const { smsType, check, controller } = this.props;
     this.setSending(true);
     Loading.show();
@@ -137,26 +137,16 @@ class SmsRowModel extends FieldModel {
     }
   }
 
-  /** Shows the full 60 seconds at once, then one second less at each tick; idle again at 0. */
   private startCountdown(): void {
-    if (this.countdown !== COUNTDOWN || this.disposed) return;
-    this.buttonText = `${COUNTDOWN}秒后重试`;
-    this.timer = setInterval(() => {
-      this.countdown -= 1;
-      this.buttonText = `${this.countdown}秒后重试`;
-      if (this.countdown === 0) {
-        this.sending = false;
-        this.countdown = COUNTDOWN;
-        this.buttonText = IDLE_TEXT;
-        this.cancelTimer();
-      }
-      this.redraw();
-    }, 1000);
-    this.redraw();
+    if (!this.disposed) this.countdown.start();
   }
 
   get counting(): boolean {
-    return this.timer !== undefined;
+    return this.countdown.counting;
+  }
+
+  get buttonText(): string {
+    return this.countdown.text;
   }
 
   private setSending(sending: boolean): void {
@@ -165,8 +155,7 @@ class SmsRowModel extends FieldModel {
   }
 
   cancelTimer(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.cancel();
   }
 
   dispose(): void {
