@@ -105,3 +105,14 @@ export function requireUser(request: FastifyRequest): User | Answer<never> {
 export function isAnswer(value: User | Answer<never>): value is Answer<never> {
   return 'code' in value;
 }
+
+/** The JSON object body of a request; anything else reads as an empty object. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** A text value, or the empty text for anything else. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,9 +1,9 @@
 // LoginApi: logins by password and by SMS code, session data, the first experience and logout.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { decryptField } from '../crypto.ts';
 import { done, fail, ok } from '../envelope.ts';
 import type { State, Tenant, TenantStatus, User } from '../seed.ts';
-import { isAnswer, requireUser, tokenOf } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, tokenOf } from '../state.ts';
 import { isPhoneNumber, takeSms } from './sms.ts';
 
 /** The tag of an account in the account list of a phone; "NULL" for a working tenant. */
@@ -26,13 +26,6 @@ function choicesOf(state: State): Map<string, number> {
   let map = choices.get(state);
   if (!map) choices.set(state, (map = new Map()));
   return map;
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 /** Ends the user's session and opens one under a fresh token. */

@@ -1,9 +1,9 @@
 // SmsApi: SMS codes. The stand-in sends one fixed code and remembers what it sent.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { DEV_SMS_CODE } from '../config.ts';
 import { done, fail } from '../envelope.ts';
 import type { State } from '../seed.ts';
-import { isAnswer, requireUser } from '../state.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
 
 const TOKEN_FREE_TYPES = ['LOGIN', 'REGISTER', 'FORGOT_PASSWORD', 'USER_APPLY'];
 const KNOWN_TYPES = [...TOKEN_FREE_TYPES, 'REGISTER_MODIFY_PHONE_NUMBER'];
@@ -17,13 +17,6 @@ export function takeSms(state: State, phoneNumber: unknown, type: string, code: 
   if (i < 0) return false;
   state.sms.splice(i, 1);
   return true;
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 const sms: FastifyPluginAsync = async (app) => {

@@ -1,9 +1,10 @@
 // RegisterApi: accounts, uniqueness checks and sub-account applications.
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { decryptField, passwordAcceptable } from '../../crypto.ts';
 import { done, fail, ok } from '../../envelope.ts';
 import type { State, Tenant, User } from '../../seed.ts';
+import { bodyOf, text } from '../../state.ts';
 import { isPhoneNumber, takeSms } from '../sms.ts';
 
 /** An application for an account in an audited tenant, waiting for that tenant's administrator. */
@@ -29,15 +30,6 @@ export function applications(state: State): SubAccountApplication[] {
 
 const USER_NAME = /^[A-Za-z0-9]{5,14}$/;
 const AUDITED: readonly string[] = ['AUDIT_SUCCESS', 'EXPERIENCED'];
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function now(): string {
   const d = new Date();

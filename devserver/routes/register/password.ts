@@ -1,18 +1,11 @@
 // RegisterApi: the login password, changed with the old one or reset with an SMS code.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { decryptField, passwordAcceptable } from '../../crypto.ts';
 import { done, fail } from '../../envelope.ts';
-import { isAnswer, requireUser } from '../../state.ts';
+import { bodyOf, isAnswer, requireUser } from '../../state.ts';
 import { takeSms } from '../sms.ts';
 
 const PASSWORD_RULE = '密码长度为6～20位且必须包含数字和字母';
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const password: FastifyPluginAsync = async (app) => {
   app.post('/api/system/myInfo/changePassword1', async (request) => {

@@ -12,7 +12,7 @@ import { done, fail, ok } from '../../envelope.ts';
 import { displayAddress, normalisePath, storeUpload } from '../../files.ts';
 import { SEED_FILES, SEED_TIME, TENANT_APPROVED, TENANT_REJECTED, TENANT_SUBMITTED } from '../../seed.ts';
 import type { State, Tenant, User } from '../../seed.ts';
-import { isAnswer, requireUser } from '../../state.ts';
+import { bodyOf, isAnswer, requireUser, text } from '../../state.ts';
 
 export interface TenantAdmin {
   tenantAdminId: string;
@@ -78,15 +78,6 @@ export function registrationOf(state: State): Registration {
   }
   return registration;
 }
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function now(): string {
   const d = new Date();
