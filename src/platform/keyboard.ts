@@ -49,3 +49,9 @@ export function useKeyboardHeight(): number {
   useEffect(() => watchKeyboardHeight(setHeight), []);
   return height;
 }
+
+/** Takes the keyboard focus away from whatever field holds it. */
+export function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import '../platform/antdRender';
+import { configure } from '@testing-library/react';
+
+// The whole suite runs in parallel; a first render of a lazy view can take longer than a second.
+configure({ asyncUtilTimeout: 3000 });
 
 // jsdom lacks a few browser APIs that antd-mobile touches.
 if (!window.matchMedia) {

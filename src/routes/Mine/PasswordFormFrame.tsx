@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { AxiosResponse } from 'axios';
+import { removeFocus } from '../../platform/keyboard';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import type { BuildContext } from '../../platform/context';
@@ -16,7 +17,7 @@ export async function submitPasswordForm(
   complete: () => boolean,
   send: () => Promise<AxiosResponse<unknown>>,
 ): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  removeFocus();
   if (!complete()) return;
   Loading.show();
   try {
@@ -44,8 +45,7 @@ export function PasswordFormFrame(props: {
     <div
       className="password-page"
       onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input, button'))
-          (document.activeElement as HTMLElement | null)?.blur?.();
+        if (!(e.target as HTMLElement).closest('input, button')) removeFocus();
       }}
     >
       <WhiteAppBar context={props.context} title={props.title} />

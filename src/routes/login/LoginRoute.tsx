@@ -21,6 +21,8 @@ import {
   VerificationCodeInputField,
 } from './widgets/LoginInputFields';
 import './login.css';
+import { removeFocus } from '../../platform/keyboard';
+import { phonePrefixAccepted } from '../../common/utils/phone';
 
 /** The login tabs in tab order; the value is the tab's index. */
 export const LoginType = {
@@ -49,17 +51,6 @@ function agreementUrl(page: 'agreement' | 'policy'): string {
         ? 'ios.html'
         : 'android.html';
   return `${webHost}/kvo-mvra/privacy-policy/${file}`;
-}
-
-/** The first three digits read as a number, 0 when they are none. */
-function phonePrefix(phone: string): number {
-  const head = phone.slice(0, 3);
-  return /^[0-9]+$/.test(head) ? Number(head) : 0;
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export default function LoginRoute() {
@@ -94,7 +85,7 @@ export default function LoginRoute() {
   }, [username, password, phone, code]);
 
   const chooseTab = (type: LoginType) => {
-    blurFocus();
+    removeFocus();
     typeRef.current = type;
     setLoginType(type);
     checkInputValidate();
@@ -133,8 +124,7 @@ export default function LoginRoute() {
   };
 
   const phoneLogin = async () => {
-    const prefix = phonePrefix(phone.text);
-    if (prefix < 130 || prefix > 199) {
+    if (!phonePrefixAccepted(phone.text)) {
       showToast('请输入正确的手机号');
       return;
     }
@@ -156,7 +146,7 @@ export default function LoginRoute() {
   };
 
   const login = () => {
-    blurFocus();
+    removeFocus();
     if (!agreed) {
       showToast('请先同意页面的政策条款！');
       return;
@@ -168,7 +158,7 @@ export default function LoginRoute() {
 
   // A tap outside the fields and controls takes the keyboard away.
   const tapOutside = (e: MouseEvent) => {
-    if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) blurFocus();
+    if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) removeFocus();
   };
 
   const buildLoginTab = () => (

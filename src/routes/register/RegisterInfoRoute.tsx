@@ -8,8 +8,8 @@ import { assetImage } from '../../widgets/basic/assets';
 import { RegisterAdministratorInfoPage } from './info/RegisterAdministratorInfoPage';
 import { RegisterBasicInfoPage } from './info/RegisterBasicInfoPage';
 import { RegisterInfoTab } from './info/RegisterInfoTab';
-import { blurFocus } from './info/registerInputs';
 import './info/registerInfo.css';
+import { removeFocus } from '../../platform/keyboard';
 
 const SWITCH_MS = 200;
 
@@ -21,7 +21,7 @@ function phoneArgument(args: unknown): string | undefined {
 /** Taps beside a field take the keyboard away. */
 function blurOutsideFields(e: MouseEvent): void {
   const target = e.target as HTMLElement;
-  if (!target.closest('input, textarea')) blurFocus();
+  if (!target.closest('input, textarea')) removeFocus();
 }
 
 export default function RegisterInfoRoute() {

@@ -20,7 +20,9 @@ import {
 } from '../../widgets/basic/textEditing';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from './widgets';
-import { blurOnOutsideTap, phonePrefixAccepted, removeFocus, SubmitBar } from './RegisterRootPageParts';
+import { removeFocus } from '../../platform/keyboard';
+import { phonePrefixAccepted } from '../../common/utils/phone';
+import { blurOnOutsideTap, SubmitBar } from './RegisterRootPageParts';
 import RegisterSubAccountPage from './RegisterSubAccountPage';
 
 const HEADER_EXPANDED = 200;

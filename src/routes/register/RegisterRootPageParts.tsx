@@ -1,12 +1,7 @@
-// Shared by the account-creation and sub-account pages: focus handling, the phone-prefix test and the
-// bottom submit bar.
+// Shared by the account-creation and sub-account pages: focus handling and the bottom submit bar.
 import { useRef, type PointerEvent, type TouchEvent } from 'react';
 import './RegisterRootPage.css';
-
-/** Removes the keyboard focus from whatever field holds it. */
-export function removeFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
+import { removeFocus } from '../../platform/keyboard';
 
 /** A tap on the page that hits no field and no button removes the keyboard focus. */
 export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
@@ -32,13 +27,6 @@ export function useDismissOnDrag() {
       removeFocus();
     },
   };
-}
-
-/** The first three characters read as a number from 130 to 199; anything else is no number (0). */
-export function phonePrefixAccepted(phone: string): boolean {
-  const head = phone.slice(0, 3);
-  const value = /^\d+$/.test(head) ? Number(head) : 0;
-  return value >= 130 && value <= 199;
 }
 
 /** The white bottom bar with the page's one action, full colour once the input is complete; always tappable. */

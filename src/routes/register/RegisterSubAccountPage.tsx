@@ -24,13 +24,9 @@ import {
 } from '../../widgets/basic/textEditing';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 import { NormalFormInputField } from './widgets';
-import {
-  blurOnOutsideTap,
-  phonePrefixAccepted,
-  removeFocus,
-  SubmitBar,
-  useDismissOnDrag,
-} from './RegisterRootPageParts';
+import { removeFocus } from '../../platform/keyboard';
+import { phonePrefixAccepted } from '../../common/utils/phone';
+import { blurOnOutsideTap, SubmitBar, useDismissOnDrag } from './RegisterRootPageParts';
 import './RegisterSubAccountPage.css';
 
 const nameFormatters = [

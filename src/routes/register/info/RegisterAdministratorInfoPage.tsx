@@ -9,7 +9,6 @@ import { AppPermission } from '../../../common/AppPermission';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { EventBus } from '../../../common/utils/EventBus';
-import { Utils } from '../../../common/utils/Utils';
 import { RegisteAdminTenant } from '../../../models';
 import { useBuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
@@ -36,16 +35,11 @@ import {
 } from '../widgets/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
 import { showInfoUploadTips } from './InfoUploadTips';
-import {
-  blurFocus,
-  idCardValidator,
-  isEmail,
-  keyboardGap,
-  leadingAlnumFormatter,
-  setText,
-  upperCaseFormatter,
-} from './registerInputs';
+import { idCardValidator, isEmail, keyboardGap, setText, upperCaseFormatter } from './registerInputs';
+import { leadingAlnumFormatter } from '../../../widgets/basic/formatters';
 import './registerInfo.css';
+import { removeFocus } from '../../../platform/keyboard';
+import { phonePrefixAccepted } from '../../../common/utils/phone';
 
 const nameFormatters = CommonUIKit.inputFormatters(20);
 const cardFormatters = [leadingAlnumFormatter, upperCaseFormatter];
@@ -56,11 +50,6 @@ function smsCodeValidator(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return '请输入动态码';
   return trimmed.length <= 5 ? '动态码格式不正确' : null;
-}
-
-/** The first three characters of the phone as a number, 0 when they are none. */
-export function phonePrefix(phone: string): number {
-  return Utils.string2int(phone.slice(0, 3));
 }
 
 export type RegisterAdministratorInfoPageProps = {
@@ -214,7 +203,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   };
 
   const getPowerOfAttorney = async () => {
-    blurFocus();
+    removeFocus();
     if (!(await AppPermission.requestPhotos(context))) return;
     const { name: nameCtl, card, phone } = controllers;
     if (nameCtl.text === '') return showToast('姓名不能为空!');
@@ -275,14 +264,13 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   };
 
   const onSubmit = async () => {
-    blurFocus();
+    removeFocus();
     const { portrait, emblem, proxy } = pathsRef.current;
     if (!portrait) return showToast('请上传身份证人像面！');
     if (!emblem) return showToast('请上传身份证国徽面！');
     if (!form.validate()) return;
     const { name: nameCtl, card, phone, email, sms } = controllers;
-    const prefix = phonePrefix(phone.text);
-    if (prefix < 130 || prefix > 199) return showToast('请填写正确的手机号');
+    if (!phonePrefixAccepted(phone.text)) return showToast('请填写正确的手机号');
     if (email.text !== '' && !isEmail(email.text)) return showToast('邮箱格式不正确！');
     const body: Params = {
       cardNumber: card.text,

@@ -24,8 +24,10 @@ import {
   RegisterUploadWidget,
   type LicenceUploadMap,
 } from '../widgets/RegisterUploadWidget';
-import { blurFocus, keyboardGap, leadingAlnumFormatter, setText, upperCaseFormatter } from './registerInputs';
+import { keyboardGap, setText, upperCaseFormatter } from './registerInputs';
+import { leadingAlnumFormatter } from '../../../widgets/basic/formatters';
 import './registerInfo.css';
+import { removeFocus } from '../../../platform/keyboard';
 
 /** The enterprise types; index i stands for the key "type" + (i + 1). */
 export const TENANT_TYPE_LABELS = [
@@ -270,7 +272,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
   };
 
   const onNext = async () => {
-    blurFocus();
+    removeFocus();
     if (typeIndex < 0) {
       showToast('请选择企业(机构)类别');
       return;

@@ -1,29 +1,9 @@
 // Input filters, rules and small helpers shared by the two steps of the registration wizard.
 import {
-  NO_RANGE,
-  isValidRange,
-  unlessComposing,
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
-  type TextRange,
 } from '../../../widgets/basic/textEditing';
-
-/** Keeps the leading run of ASCII letters and digits: the text is cut at the first other character. */
-export const leadingAlnumFormatter: TextInputFormatter = unlessComposing({
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const kept = /^[A-Za-z0-9]*/.exec(newValue.text)![0];
-    if (kept.length === newValue.text.length) return newValue;
-    const clamp = (n: number) => (n < 0 ? n : Math.min(n, kept.length));
-    const range = (r: TextRange): TextRange => ({ start: clamp(r.start), end: clamp(r.end) });
-    const composing = range(newValue.composing);
-    return {
-      text: kept,
-      selection: range(newValue.selection),
-      composing: isValidRange(composing) && composing.start < composing.end ? composing : NO_RANGE,
-    };
-  },
-});
 
 /** Upper case; the selection stays where it was. */
 export const upperCaseFormatter: TextInputFormatter = {
@@ -60,12 +40,6 @@ export function isEmail(text: string): boolean {
 /** The room kept above a step's bottom bar for a keyboard of the given height. */
 export function keyboardGap(keyboardHeight: number): number {
   return keyboardHeight > 64 ? keyboardHeight - 64 : 0;
-}
-
-/** Takes the keyboard away, as a tap beside the fields does. */
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** Replaces a field's text, as a load or a recognition does. */

@@ -8,15 +8,11 @@ import { assetImage } from '../../../widgets/basic/assets';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { FadeLayer } from './FadeLayers';
 import './registerUpload.css';
+import { removeFocus } from '../../../platform/keyboard';
 
 const BLUE = 0xff396efe;
 
 export type ProxyUploadMap = { path: string | null };
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export function RegisterUploadProxy(props: { onUploaded: (map: ProxyUploadMap) => void; path?: string }) {
   const { onUploaded } = props;
@@ -32,7 +28,7 @@ export function RegisterUploadProxy(props: { onUploaded: (map: ProxyUploadMap) =
     }, context);
 
   const ask = () => {
-    blurFocus();
+    removeFocus();
     void showLoginDialog('平台注册委托书是否已加盖公章？', context, '是', '否', newUpload);
   };
 
