@@ -237,7 +237,8 @@ async function pdf(title: string, pages: string[][], seal?: Buffer): Promise<Buf
   doc.setModificationDate(DOC_DATE);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const font = await doc.embedFont(StandardFonts.Helvetica);
-  const image = seal ? await doc.embedPng(seal) : undefined;
+  // A copy in this realm's Uint8Array, which pdf-lib checks for (tests run it under jsdom).
+  const image = seal ? await doc.embedPng(Uint8Array.from(seal)) : undefined;
   pages.forEach((lines, n) => {
     const page = doc.addPage([595, 842]);
     page.drawRectangle({

@@ -11,6 +11,8 @@ export interface Override {
   /** Undefined: empty body. */
   body?: unknown;
   times: number;
+  /** No answer: the connection is closed. */
+  drop?: boolean;
 }
 
 export interface Delay {

@@ -5,6 +5,8 @@ import type { TenantStatus } from './seed.ts';
 import type { Delay, LoggedRequest, Override } from './state.ts';
 
 export const TEST_PREFIX = '/__test';
+/** Marks an in-process answer that stands for a dropped connection. */
+export const DROP_HEADER = 'x-devserver-dropped';
 
 const LOG_LIMIT = 2000;
 const TENANT_STATUSES: readonly TenantStatus[] = [
@@ -111,6 +113,16 @@ export function installTestHooks(app: FastifyInstance): void {
 
     const override = take(app.store.controls.overrides, request);
     if (!override) return;
+    if (override.drop) {
+      // No answer at all: the connection closes. In-process callers see the marker header instead.
+      const socket = request.raw.socket as { destroy?: () => void } | undefined;
+      if (socket?.destroy && request.headers['x-devserver-inject'] === undefined) {
+        reply.hijack();
+        socket.destroy();
+        return;
+      }
+      return reply.code(599).header(DROP_HEADER, '1').send();
+    }
     reply.code(override.status);
     if (override.body === undefined) return reply.send();
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(override.body));
@@ -139,7 +151,8 @@ function readRule(input: Input): { method?: string; path: string; times: number 
 function readOverride(input: Input): Override | string {
   const rule = readRule(input);
   if (typeof rule === 'string') return rule;
-  const { status = 200, code, msg } = input;
+  const { status = 200, code, msg, drop } = input;
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop 必须是布尔值';
   if (!intIn(status, 200, 599)) return 'status 必须是 200 到 599 的整数';
   if (code !== undefined && typeof code !== 'number' && typeof code !== 'string')
     return 'code 必须是数字或文本';
@@ -148,7 +161,7 @@ function readOverride(input: Input): Override | string {
   if ('body' in input) body = input.body;
   else if (code !== undefined || msg !== undefined)
     body = { ...(code !== undefined && { code }), ...(msg !== undefined && { msg }) };
-  return { ...rule, status, body };
+  return { ...rule, status, body, ...(drop === true && { drop: true }) };
 }
 
 function readDelay(input: Input): Delay | string {

@@ -4,7 +4,8 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { cssColor, type Swatch } from './common/swatch';
 import { HoldersProvider } from './platform/context';
-import { installBackHandling, Navigator, RouteObserver, type NavigatorState } from './platform/navigator';
+import { installBackHandling, Navigator, type NavigatorState } from './platform/navigator';
+import { routeObserver } from './platform/routeObserver';
 import { buildRouteTable, devKitEnabled } from './routeTable';
 import type { ChangeNotifier } from './states/ChangeNotifier';
 import { ThemeModel, UserModel } from './states/ProfileChangeNotifier';
@@ -57,7 +58,7 @@ export function MyApp() {
         <Navigator
           routes={routes}
           initialRoute="/"
-          observers={[MyApp.routeObserver]}
+          observers={[routeObserver]}
           defaultTransition={Capacitor.getPlatform() === 'ios' ? 'platform' : 'slide'}
           ref={(nav: NavigatorState | null) => {
             navigatorState = nav ?? undefined;
@@ -69,4 +70,4 @@ export function MyApp() {
 }
 
 /** The one observer of page routes. */
-MyApp.routeObserver = new RouteObserver();
+MyApp.routeObserver = routeObserver;

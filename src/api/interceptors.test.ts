@@ -125,7 +125,7 @@ describe('answers and failures', () => {
       toast: ['系统接口404异常'],
       received: false,
     },
-    { name: 'no answer', answer: 'network', toast: [], received: false },
+    { name: 'no answer', answer: 'network', toast: ['网络连接失败，请检查网络后重试'], received: false },
   ];
 
   it.each(cases)('$name', async ({ answer, toast, received }) => {

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ThrottleUtil } from '../common/ThrottleUtil';
+import { maskPath } from '../common/utils/log';
 import { showLoginDialog } from '../common/showLoginDialog';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
@@ -10,16 +11,14 @@ const FALLBACK_MSG = '数据异常，请稍后再试';
 const UNAUTHORIZED_MSG = '认证失败，无法访问系统资源';
 const CONFLICT_MSG = '该帐号正在另一处登录成功，请确认当前操作人。同一帐号不可以多人同时登录！';
 
-// Signing paths end with the encrypted signature password, which must not reach the console.
-const SECRET_TAIL_PATHS = ['/api/edi/signature/fileSignature/', '/api/app/edi/fileSignature/'];
+export const NETWORK_MSG = '网络连接失败，请检查网络后重试';
+// Calls that fail together without an answer get one toast.
+const NETWORK_BURST_MS = 3000;
 
 type Stamped = InternalAxiosRequestConfig & { toastShown?: boolean };
 
-export function printablePath(url: string | undefined): string {
-  const path = (url ?? '').split('?')[0];
-  const prefix = SECRET_TAIL_PATHS.find((p) => path.startsWith(p));
-  return prefix && path.length > prefix.length ? `${prefix}******` : path;
-}
+/** The request path as printed: the encrypted signature password at the end of a signing path masked. */
+export const printablePath = maskPath;
 
 function msgOf(data: unknown): string {
   const msg = data !== null && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined;
@@ -28,6 +27,8 @@ function msgOf(data: unknown): string {
 
 /** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
 export class CustomInterceptors {
+  private lastNetworkToast = -Infinity;
+
   constructor(private readonly throttleUtil: ThrottleUtil) {}
 
   attach(client: AxiosInstance): void {
@@ -83,6 +84,10 @@ export class CustomInterceptors {
       } else {
         showToast(`系统接口${status}异常`);
       }
+    } else if (error instanceof AxiosError && error.code !== AxiosError.ERR_CANCELED) {
+      const now = Date.now();
+      if (now - this.lastNetworkToast >= NETWORK_BURST_MS) showToast(NETWORK_MSG);
+      this.lastNetworkToast = now;
     }
     return Promise.reject(error);
   }

@@ -83,13 +83,52 @@ function ensureMounted(): void {
   createRoot(host).render(<Overlay />);
 }
 
+// Every caller that shows the overlay holds it; it goes when the last holder lets go. The plain
+// show/dismiss pair is one holder of its own, so the request layer's "dismiss on failure" still works.
+const holders = new Map<symbol, string | undefined>();
+const LEGACY = Symbol('legacy');
+
+function refresh(): void {
+  if (holders.size === 0) {
+    if (state.loading) update({ loading: null });
+    return;
+  }
+  // The newest holder's text shows.
+  const text = [...holders.values()].pop();
+  ensureMounted();
+  update({ loading: { text } });
+}
+
 export const Loading = {
   show(text?: string): void {
-    ensureMounted();
-    update({ loading: { text } });
+    holders.delete(LEGACY);
+    holders.set(LEGACY, text);
+    refresh();
   },
   dismiss(): void {
-    if (state.loading) update({ loading: null });
+    if (holders.delete(LEGACY)) refresh();
+  },
+  /** Shows the overlay until the returned release is called; several holders keep it up together. */
+  hold(text?: string): () => void {
+    const key = Symbol('holder');
+    holders.set(key, text);
+    refresh();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holders.delete(key);
+      refresh();
+    };
+  },
+  /** Drops every holder, as a logout does. */
+  dismissAll(): void {
+    holders.clear();
+    refresh();
+  },
+  /** How many holders keep the overlay up. */
+  get holderCount(): number {
+    return holders.size;
   },
   /** The overlay's own short toast; it leaves a showing indicator in place. */
   showToast(text: string): void {

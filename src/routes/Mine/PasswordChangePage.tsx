@@ -8,7 +8,7 @@ import {
   passwordRuleValidator,
 } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
-import { NormalFormPassInputField } from '../register/widgets';
+import { NormalFormPassInputField } from '../../widgets/form';
 import { TextEditingController } from '../../widgets/basic/textEditing';
 import { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';

@@ -13,7 +13,7 @@ import {
   NormalFormInputField,
   NormalFormPassInputField,
   NormalFormSmsInputField,
-} from '../register/widgets';
+} from '../../widgets/form';
 
 const title: CSSProperties = { fontSize: 15, fontWeight: 600, margin: '14px 0 8px' };
 const note: CSSProperties = { fontSize: 12, color: '#7B8391', margin: '4px 0 0' };

@@ -15,8 +15,8 @@ import { ImagePagesPreviewPage } from '../../widgets/preview/ImagePagesPreviewPa
 import { showImageOrPdfPreview, showImagePreviewPage } from '../../widgets/preview/ImagePreviewPage';
 import { ImagesMultiPreview } from '../../widgets/preview/ImagesMultiPreview';
 import { previewImage } from '../../widgets/preview/previewFiles';
-import { MVraPagePhotoGallery } from '../addContract/MVraPagePhotoGallery';
-import { openMvraWebView } from '../addContract/MvraWebView';
+import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
+import { openMvraWebView } from '../../widgets/MvraWebView';
 
 const DIR = 'upload/2026/01/05';
 const address = (name: string) => `${Global.httpHost}/files/${DIR}/${name}`;

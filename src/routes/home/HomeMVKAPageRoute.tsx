@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
+import { data, useLoad } from '../../api/actions';
 import { HomeApi } from '../../api/service/home';
 import { Global } from '../../common/Global';
 import { HomeData } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { useRouteAware } from '../../platform/navigator';
-import { Loading } from '../../platform/loading';
-import { MyApp } from '../../MyApp';
-import { AuditListRouterPage, ReceiveListRouterPage } from '../../routeTable';
+import { routeObserver } from '../../platform/routeObserver';
+import { AuditListRouterPage, ReceiveListRouterPage } from '../pages';
 import { currentTabIndex } from './currentTab';
 import { MarqueeWidget } from './MarqueeWidget';
 import { NoticesShowDetail } from './NoticesShowDetail';
@@ -33,35 +33,17 @@ const COUNTERS: { label: string; color: string; key: CounterKey }[] = [
 export function HomeMVKAPageRoute() {
   const context = useBuildContext();
   const [homeApi] = useState(() => new HomeApi(context));
-  const [data, setData] = useState<HomeData | undefined>(undefined);
-  const [notices, setNotices] = useState<string[]>([]);
+  // The first load holds the overlay; later ones (coming back to the tab) run quietly.
+  const home = useLoad(() => homeApi.getHomeData(), {
+    loading: true,
+    read: data(HomeData.fromJson),
+    label: 'home data not loaded',
+  });
+  const homeData = home.data;
+  const notices = homeData?.noticeActiveList.map((n) => n.contents) ?? [];
+  const getUserInfo = () => home.reload({ loading: false });
 
-  const getUserInfo = useCallback(
-    async (showLoading = false) => {
-      if (showLoading) Loading.show();
-      try {
-        const res = await homeApi.getHomeData();
-        const body = res.data as { data?: unknown } | null;
-        if (body && body.data !== undefined && body.data !== null) {
-          const home = HomeData.fromJson(body.data);
-          setNotices(home.noticeActiveList.map((n) => n.contents));
-          setData(home);
-        }
-      } catch (e) {
-        console.log('home data not loaded:', e);
-      } finally {
-        if (showLoading) Loading.dismiss();
-      }
-    },
-    [homeApi],
-  );
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void getUserInfo(true));
-    return () => cancelAnimationFrame(frame);
-  }, [getUserInfo]);
-
-  useRouteAware(MyApp.routeObserver, {
+  useRouteAware(routeObserver, {
     didPush() {
       console.log('A-didPush route: ' + (context.route?.settings.name ?? ''));
     },
@@ -98,7 +80,7 @@ export function HomeMVKAPageRoute() {
     }
   };
 
-  const user = data?.userInfoVO;
+  const user = homeData?.userInfoVO;
   return (
     <div className="home">
       <img className="home__header" src={header} alt="" />
@@ -145,7 +127,7 @@ export function HomeMVKAPageRoute() {
                   <span className="home__dot" style={{ background: c.color }} />
                   {c.label}
                 </div>
-                <div className="home__counter-number">{data?.waitHandlerVo[c.key] ?? '0'}</div>
+                <div className="home__counter-number">{homeData?.waitHandlerVo[c.key] ?? '0'}</div>
               </button>
             ))}
           </div>

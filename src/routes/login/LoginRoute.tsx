@@ -11,7 +11,7 @@ import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { TextEditingController } from '../../widgets/basic/textEditing';
-import { openMvraWebView } from '../addContract/MvraWebView';
+import { openMvraWebView } from '../../widgets/MvraWebView';
 import LoginChooseAccount from './LoginChooseAccount';
 import { completeLogin, landByTenantStatus, tokenOf } from './loginCompletion';
 import {

@@ -8,7 +8,7 @@ import {
   smsCodeValidator,
 } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
-import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from '../register/widgets';
+import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from '../../widgets/form';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,

@@ -19,7 +19,7 @@ import {
   TextEditingController,
 } from '../../widgets/basic/textEditing';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
-import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from './widgets';
+import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from '../../widgets/form';
 import { removeFocus } from '../../platform/keyboard';
 import { phonePrefixAccepted } from '../../common/utils/phone';
 import { blurOnOutsideTap, SubmitBar } from './RegisterRootPageParts';

@@ -23,7 +23,7 @@ import {
   type TextInputFormatter,
 } from '../../widgets/basic/textEditing';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
-import { NormalFormInputField } from './widgets';
+import { NormalFormInputField } from '../../widgets/form';
 import { removeFocus } from '../../platform/keyboard';
 import { phonePrefixAccepted } from '../../common/utils/phone';
 import { blurOnOutsideTap, SubmitBar, useDismissOnDrag } from './RegisterRootPageParts';

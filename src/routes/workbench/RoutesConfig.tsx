@@ -16,7 +16,7 @@ import {
   SealsManagerRoutePage,
   SendListRouterPage,
   SignaturePassSetPage,
-} from '../../routeTable';
+} from '../pages';
 
 export type ChildRoutesConfigData = { title: string; icon: string };
 export type RoutesConfigData = { title: string; items: ChildRoutesConfigData[] };

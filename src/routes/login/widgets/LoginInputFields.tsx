@@ -12,8 +12,8 @@ import {
   LengthLimitingTextInputFormatter,
   type TextEditingController,
 } from '../../../widgets/basic/textEditing';
-import { FieldModel, useFieldModel } from '../../register/widgets/fieldModel';
-import { SmsCountdown } from '../../register/widgets/smsCountdown';
+import { FieldModel, useFieldModel } from '../../../widgets/form/fieldModel';
+import { SmsCountdown } from '../../../widgets/form/smsCountdown';
 import './loginFields.css';
 
 const DEFAULT_FILL = 0xfff6f6f8;

@@ -24,8 +24,8 @@ import {
   TextEditingController,
 } from '../../../widgets/basic/textEditing';
 import LoginAuditSatus, { AuditSatus } from '../../login/LoginAuditSatus';
-import { NormalFormInputField } from '../widgets/NormalFormInputField';
-import { NormalFormSmsInputField } from '../widgets/NormalFormSmsInputField';
+import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
+import { NormalFormSmsInputField } from '../../../widgets/form/NormalFormSmsInputField';
 import {
   EMBLEM_EVENT,
   PORTRAIT_EVENT,

@@ -17,8 +17,8 @@ import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { lookupArea, type LocationResult } from '../../../widgets/LocationShareData';
 import { Form, useFormState } from '../../../widgets/basic/Form';
 import { LengthLimitingTextInputFormatter, TextEditingController } from '../../../widgets/basic/textEditing';
-import { NormalChooseValueField } from '../widgets/NormalChooseValueField';
-import { NormalFormInputField } from '../widgets/NormalFormInputField';
+import { NormalChooseValueField } from '../../../widgets/form/NormalChooseValueField';
+import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import {
   BASIC_DEFAULT_UPLOAD_EVENT,
   RegisterUploadWidget,

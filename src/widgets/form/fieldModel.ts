@@ -1,6 +1,6 @@
 // What a form row keeps between redraws: its error text and whether the user has changed the value.
 import { useEffect, useSyncExternalStore } from 'react';
-import { useFormField } from '../../../widgets/basic/Form';
+import { useFormField } from '../basic/Form';
 
 /** When a row validates itself: only with its form, on every redraw, or on every redraw after a change. */
 export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';

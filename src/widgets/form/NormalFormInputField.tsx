@@ -1,6 +1,6 @@
 // The text row: a title and a borderless field that can ask whether its value is still free.
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
-import type { TextEditingController, TextInputFormatter } from '../../../widgets/basic/textEditing';
+import type { TextEditingController, TextInputFormatter } from '../basic/textEditing';
 import { FieldModel, useFieldModel, type AutovalidateMode, type FormFieldValidator } from './fieldModel';
 import { FieldMessage, RowField, RowTitle, gapStyle } from './rowParts';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Form, FormState } from '../../../widgets/basic/Form';
-import { TextEditingController } from '../../../widgets/basic/textEditing';
+import { Form, FormState } from '../basic/Form';
+import { TextEditingController } from '../basic/textEditing';
 import { AddressChooseValueField } from './AddressChooseValueField';
 import { NormalChooseValueField } from './NormalChooseValueField';
 import { NormalFormPassInputField } from './NormalFormPassInputField';

@@ -1,7 +1,7 @@
 // The password row: dots or plain text, with a clear icon and a show or hide toggle while it holds text.
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { useControllerValue } from '../../../widgets/basic/KitTextField';
-import type { TextEditingController, TextInputFormatter } from '../../../widgets/basic/textEditing';
+import { useControllerValue } from '../basic/KitTextField';
+import type { TextEditingController, TextInputFormatter } from '../basic/textEditing';
 import { FieldModel, useFieldModel, type AutovalidateMode, type FormFieldValidator } from './fieldModel';
 import { EyeIcon, FieldClearIcon } from './icons';
 import { FieldMessage, RowField, RowTitle, gapStyle } from './rowParts';

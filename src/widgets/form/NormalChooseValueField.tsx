@@ -1,10 +1,10 @@
 // A row whose value is chosen elsewhere: a tap anywhere on its input part runs the page's choice.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FieldModel, useFieldModel } from './fieldModel';
-import { assetImage } from '../../../widgets/basic/assets';
+import { assetImage } from '../basic/assets';
 import { FieldMessage, RowTitle, gapStyle } from './rowParts';
-import type { TextEditingController } from '../../../widgets/basic/textEditing';
-import { useControllerValue } from '../../../widgets/basic/KitTextField';
+import type { TextEditingController } from '../basic/textEditing';
+import { useControllerValue } from '../basic/KitTextField';
 
 export type NormalChooseValueFieldProps = {
   controller: TextEditingController;

@@ -1,7 +1,7 @@
 // Pieces shared by the form rows: the title column and the line under the field.
 import { useRef, type CSSProperties } from 'react';
-import { KitTextField, type KitTextFieldProps } from '../../../widgets/basic/KitTextField';
-import { FormTitleField, ProductTitleField } from '../../../widgets/basic/TitleFields';
+import { KitTextField, type KitTextFieldProps } from '../basic/KitTextField';
+import { FormTitleField, ProductTitleField } from '../basic/TitleFields';
 import './formRows.css';
 
 export function RowTitle(props: {

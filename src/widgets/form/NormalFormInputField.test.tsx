@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Form, FormState } from '../../../widgets/basic/Form';
-import { CustomizedTextInputFormatter } from '../../../widgets/basic/formatters';
-import { TextEditingController } from '../../../widgets/basic/textEditing';
+import { Form, FormState } from '../basic/Form';
+import { CustomizedTextInputFormatter } from '../basic/formatters';
+import { TextEditingController } from '../basic/textEditing';
 import { NormalFormInputField, type NormalFormInputFieldProps } from './NormalFormInputField';
 
 let form: FormState;

@@ -1,7 +1,7 @@
 // Full-screen gallery of pictures given by their display addresses, fetched directly (not cached).
-import { useBuildContext } from '../../platform/context';
-import { useWillPop } from '../../platform/navigator';
-import { ZoomGallery } from '../../widgets/preview/ZoomViews';
+import { useBuildContext } from '../platform/context';
+import { useWillPop } from '../platform/navigator';
+import { ZoomGallery } from './preview/ZoomViews';
 
 export type MVraPagePhotoGalleryProps = { initialIndex: number; urls: readonly string[] };
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Form, FormState } from '../../../widgets/basic/Form';
-import { TextEditingController } from '../../../widgets/basic/textEditing';
-import { showToast } from '../../../platform/toast';
+import { Form, FormState } from '../basic/Form';
+import { TextEditingController } from '../basic/textEditing';
+import { showToast } from '../../platform/toast';
 import { NormalFormSmsInputField, type SmsType } from './NormalFormSmsInputField';
 
 const api = vi.hoisted(() => ({ sendSms: vi.fn(), captchaSmsForForgotPassword: vi.fn() }));
-vi.mock('../../../api/service/sms', () => ({
+vi.mock('../../api/service/sms', () => ({
   SmsApi: class {
     sendSms = api.sendSms;
     captchaSmsForForgotPassword = api.captchaSmsForForgotPassword;
   },
 }));
-vi.mock('../../../platform/context', () => ({ useBuildContext: () => ({}) }));
-vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../platform/context', () => ({ useBuildContext: () => ({}) }));
+vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
 const UNFINISHED = '您有注册流程尚未完成，请使用手机号登录平台核实！';
 let form: FormState;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderApp, step } from '../../widgets/preview/testing';
+import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
 import { openMvraWebView } from './MvraWebView';
 

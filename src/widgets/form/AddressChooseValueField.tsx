@@ -1,8 +1,8 @@
 // A display-only choice row; the page wraps it in its own tap area and says whether it may still change.
-import { assetImage } from '../../../widgets/basic/assets';
+import { assetImage } from '../basic/assets';
 import { RowTitle, gapStyle } from './rowParts';
-import type { TextEditingController } from '../../../widgets/basic/textEditing';
-import { useControllerValue } from '../../../widgets/basic/KitTextField';
+import type { TextEditingController } from '../basic/textEditing';
+import { useControllerValue } from '../basic/KitTextField';
 
 export type AddressChooseValueFieldProps = {
   controller: TextEditingController;

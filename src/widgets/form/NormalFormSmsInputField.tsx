@@ -1,14 +1,14 @@
 // The phone-number row with the button that requests an SMS code and then counts 60 seconds down.
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { SmsApi } from '../../../api/service/sms';
-import { useBuildContext, type BuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
-import { showToast } from '../../../platform/toast';
+import { SmsApi } from '../../api/service/sms';
+import { useBuildContext, type BuildContext } from '../../platform/context';
+import { Loading } from '../../platform/loading';
+import { showToast } from '../../platform/toast';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextEditingController,
-} from '../../../widgets/basic/textEditing';
+} from '../basic/textEditing';
 import { SmsCountdown } from './smsCountdown';
 import { FieldModel, useFieldModel } from './fieldModel';
 import type { FieldCheck } from './NormalFormInputField';

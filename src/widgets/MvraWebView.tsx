@@ -1,8 +1,8 @@
 // A web page inside the app, under the white app bar. Only http and https addresses are shown.
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { useBuildContext, type BuildContext } from '../../platform/context';
-import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
+import { useBuildContext, type BuildContext } from '../platform/context';
+import { WhiteAppBar } from './basic/WhiteAppBar';
 
 export type MvraWebViewProps = { url: string; title: string };
 

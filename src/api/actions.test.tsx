@@ -1,0 +1,166 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { HomeData } from '../models';
+import { Loading } from '../platform/loading';
+import {
+  consoleText,
+  renderPage,
+  signIn,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type TestServer,
+} from '../testing';
+import { HomeApi } from './service/home';
+import { data, runAction, useAction, useLoad, UNREADABLE_MSG } from './actions';
+import { Request } from './Request';
+
+const toasts: string[] = [];
+vi.mock('../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+let server: TestServer;
+beforeAll(async () => {
+  await import('./interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  toasts.length = 0;
+  await server.reset();
+  await signIn('admin');
+});
+
+const HOME = '/api/app/overviewPage/getOverviewPageInfo';
+
+describe('runAction against the stand-in', () => {
+  it('reads data into the record and lets the overlay go', async () => {
+    const outcome = await runAction(() => new HomeApi().getHomeData(), {
+      loading: true,
+      read: data(HomeData.fromJson),
+    });
+    expect(outcome.ok && outcome.data.userInfoVO.nickName).toBeTruthy();
+    expect(Loading.holderCount).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[FaultKind, string, string | undefined]>([
+    ['drop', 'failed', '网络连接失败，请检查网络后重试'],
+    ['http500', 'failed', '系统接口500异常'],
+    ['refused', 'refused', '操作失败：测试拒绝'],
+    ['unreadable', 'unreadable', UNREADABLE_MSG],
+  ])(
+    '%s: the outcome is %s, one message shows, the overlay goes, nothing throws',
+    async (fault, reason, toast) => {
+      await server.fail(HOME, fault);
+      const { spies, restore } = spyConsole();
+      const outcome = await runAction(() => new HomeApi().getHomeData(), {
+        loading: true,
+        read: data(HomeData.fromJson),
+      });
+      restore();
+      expect(outcome.ok).toBe(false);
+      expect(!outcome.ok && outcome.reason).toBe(reason);
+      expect(toasts).toEqual([toast]);
+      expect(Loading.holderCount).toBe(0);
+      // Nothing printed carries the token.
+      expect(consoleText(spies)).not.toContain('dev-token-');
+    },
+  );
+
+  it('counts overlay holders: the overlay stays while a slower call is out', async () => {
+    await server.delay(HOME, 150);
+    const slow = runAction(() => new HomeApi().getHomeData(), { loading: true });
+    const fast = runAction(() => new HomeApi().getRouters(), { loading: true });
+    await fast;
+    expect(Loading.holderCount).toBe(1);
+    await slow;
+    expect(Loading.holderCount).toBe(0);
+  });
+
+  it('shows one network toast for a burst of calls without an answer', async () => {
+    // Well past any earlier burst.
+    const now = Date.now() + 60_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    await server.fail(HOME, 'drop', 3);
+    await Promise.all([1, 2, 3].map(() => runAction(() => new HomeApi().getHomeData())));
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    clock.mockReturnValue(now + 5000);
+    await server.fail(HOME, 'drop');
+    await runAction(() => new HomeApi().getHomeData());
+    expect(toasts).toHaveLength(2);
+    clock.mockRestore();
+  });
+});
+
+function HomeProbe(props: { onLoaded?: (name: string) => void }) {
+  const home = useLoad(() => new HomeApi().getHomeData(), { read: data(HomeData.fromJson) });
+  const { runOnce } = useAction();
+  const [sent, setSent] = useState(0);
+  return (
+    <div>
+      <span>name:{home.data?.userInfoVO.nickName ?? '-'}</span>
+      <button type="button" onClick={() => void home.reload()}>
+        reload
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void runOnce(() => new HomeApi().getHomeData()).then((o) => {
+            if (o.ok) setSent((n) => n + 1);
+            props.onLoaded?.(String(o.ok));
+          })
+        }
+      >
+        send
+      </button>
+      <span>sent:{sent}</span>
+    </div>
+  );
+}
+
+describe('useLoad and useAction', () => {
+  it('keeps the last good data when a reload fails', async () => {
+    renderPage(<HomeProbe />);
+    await screen.findByText(/name:[^-]/);
+    const name = screen.getByText(/name:/).textContent;
+    await server.fail(HOME, 'unreadable');
+    await act(async () => screen.getByText('reload').click());
+    await waitFor(() => expect(toasts).toEqual([UNREADABLE_MSG]));
+    expect(screen.getByText(/name:/).textContent).toBe(name);
+  });
+
+  it('takes only the newest load: an overtaken answer is dropped', async () => {
+    await server.delay(HOME, 200);
+    renderPage(<HomeProbe />);
+    // The mount's load is slow; a reload overtakes it with an unreadable answer, so nothing shows.
+    await server.fail(HOME, 'unreadable');
+    await act(async () => screen.getByText('reload').click());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText(/name:/).textContent).toBe('name:-');
+  });
+
+  it('sends once on a double tap', async () => {
+    renderPage(<HomeProbe />);
+    await screen.findByText(/name:[^-]/);
+    await server.delay(HOME, 100);
+    await act(async () => {
+      screen.getByText('send').click();
+      screen.getByText('send').click();
+    });
+    await screen.findByText('sent:1');
+    const calls = await server.requests(HOME);
+    expect(calls).toHaveLength(2); // the mount's load and one send
+  });
+
+  it('changes nothing for an answer that comes after the page closed', async () => {
+    const onLoaded = vi.fn();
+    await server.delay(HOME, 100, 2);
+    const page = renderPage(<HomeProbe onLoaded={onLoaded} />);
+    await act(async () => screen.getByText('send').click());
+    page.unmount();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(onLoaded).toHaveBeenCalledWith('false');
+    expect(Loading.holderCount).toBe(0);
+  });
+});

@@ -1,0 +1,222 @@
+// The one way a page calls the server: the loading overlay held for the call, the answer's code checked,
+// `data` read into a record, and a typed outcome to branch on. Failure messages come from the request
+// layer (HTTP errors, refused codes); only an answer that does not read gets a toast of its own here.
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logFailure } from '../common/utils/log';
+import { Loading } from '../platform/loading';
+import { showToast } from '../platform/toast';
+import { isObject } from './service/common';
+
+export const UNREADABLE_MSG = '数据异常，请稍后再试';
+
+/** The server's envelope, as far as the kit reads it. */
+export type Envelope = { code?: unknown; msg?: unknown; data?: unknown; rows?: unknown; total?: unknown };
+
+/**
+ * What a call came to: `ok` with the read value; `refused` when the server answered with a code that is no
+ * success; `failed` when no usable answer came (network, timeout, HTTP error); `unreadable` when the answer
+ * was a success whose content does not read; `gone` when the page closed or a newer call overtook it.
+ */
+export type Outcome<T> =
+  | { ok: true; data: T; msg: string | undefined; body: Envelope }
+  | { ok: false; reason: 'refused'; msg: string | undefined; code: unknown; body: Envelope }
+  | { ok: false; reason: 'failed' | 'unreadable' | 'gone'; msg: string | undefined };
+
+export interface ActionOptions<T> {
+  /** Show the loading overlay for the call; a text shows beneath the indicator. */
+  loading?: boolean | string;
+  /**
+   * Reads the value out of the envelope; it throws, or returns undefined, for content that does not read.
+   * The default hands back the envelope's `data` as it is.
+   */
+  read?: (body: Envelope) => T | undefined;
+  /** Whether the answer counts as success; the default is code 200. */
+  accept?: (body: Envelope) => boolean;
+  /** What the console line says when the call fails. */
+  label?: string;
+  /** False: no toast for an answer that does not read (the page says something of its own). */
+  toastUnreadable?: boolean;
+}
+
+/** Reads `data` with a record reader: `read: data(HomeData.fromJson)`. */
+export function data<T>(reader: (json: unknown) => T): (body: Envelope) => T | undefined {
+  return (body) => (body.data === undefined || body.data === null ? undefined : reader(body.data));
+}
+
+/** Reads `data` as a list of records: `read: listOf(Item.fromJson)`. */
+export function listOf<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | undefined {
+  return (body) => (Array.isArray(body.data) ? body.data.map(reader) : undefined);
+}
+
+/** Reads a list page {rows, total}: `read: pageOf(Row.fromJson)`. */
+export function pageOf<T>(
+  reader: (json: unknown) => T,
+): (body: Envelope) => { rows: T[]; total: string | number } | undefined {
+  return (body) => {
+    if (!Array.isArray(body.rows)) return undefined;
+    const total = typeof body.total === 'number' || typeof body.total === 'string' ? body.total : 0;
+    return { rows: body.rows.map(reader), total };
+  };
+}
+
+/** Takes the envelope itself, for calls whose answer is a bare {code, msg}. */
+export const bare = (body: Envelope): Envelope => body;
+
+const isResponse = (value: unknown): value is AxiosResponse =>
+  isObject(value) && 'config' in value && 'status' in value && 'data' in value;
+
+const codeIs200 = (body: Envelope) => body.code === 200;
+
+/** The envelope of a service's result: the HTTP answer's body, or the body the service returned. */
+function envelopeOf(result: unknown): Envelope | undefined {
+  const body = isResponse(result) ? (result.data as unknown) : result;
+  return isObject(body) ? (body as Envelope) : undefined;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** Runs one server call and turns it into an outcome; it never throws. */
+export async function runAction<T = unknown>(
+  call: () => Promise<unknown>,
+  options: ActionOptions<T> = {},
+): Promise<Outcome<T>> {
+  const { loading, read, accept = codeIs200, label = 'call failed', toastUnreadable = true } = options;
+  const release = loading ? Loading.hold(typeof loading === 'string' ? loading : undefined) : undefined;
+  try {
+    let result: unknown;
+    try {
+      result = await call();
+    } catch (e) {
+      logFailure(label, e);
+      const msg = isAxiosError(e) ? textOf((e.response?.data as Envelope | undefined)?.msg) : undefined;
+      return { ok: false, reason: 'failed', msg };
+    }
+    const body = envelopeOf(result);
+    if (!body) {
+      if (toastUnreadable) showToast(UNREADABLE_MSG);
+      return { ok: false, reason: 'unreadable', msg: undefined };
+    }
+    const msg = textOf(body.msg);
+    if (!accept(body)) return { ok: false, reason: 'refused', msg, code: body.code, body };
+    let value: T | undefined;
+    try {
+      value = read ? read(body) : (body.data as T);
+    } catch (e) {
+      logFailure(`${label} (answer not read)`, e);
+      value = undefined;
+    }
+    if (read && value === undefined) {
+      if (toastUnreadable) showToast(UNREADABLE_MSG);
+      return { ok: false, reason: 'unreadable', msg };
+    }
+    return { ok: true, data: value as T, msg, body };
+  } finally {
+    release?.();
+  }
+}
+
+type Run = <T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>;
+
+/**
+ * The page's calls: like runAction, but an answer that comes after the page closed is `gone`, so the
+ * page's branch for it does nothing. `runOnce` is for buttons: while one of its calls is out, another is
+ * `gone` at once, so a double tap sends once; `busy` tells that one is out.
+ */
+export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
+  const mounted = useRef(true);
+  const out = useRef(false);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>) => {
+    const outcome = await runAction<T>(call, options);
+    return mounted.current ? outcome : ({ ok: false, reason: 'gone', msg: outcome.msg } as Outcome<T>);
+  }, []);
+  const runOnce = useCallback(
+    async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>): Promise<Outcome<T>> => {
+      if (out.current) return { ok: false, reason: 'gone', msg: undefined };
+      out.current = true;
+      setBusy(true);
+      try {
+        const outcome = await runAction(call, options);
+        return mounted.current ? outcome : { ok: false, reason: 'gone', msg: outcome.msg };
+      } finally {
+        out.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [],
+  );
+  return { run, runOnce, busy };
+}
+
+export interface LoadState<T> {
+  /** The last value that loaded; a failed load keeps it. */
+  data: T | undefined;
+  /** The last load's outcome; undefined before the first ends. */
+  outcome: Outcome<T> | undefined;
+  loading: boolean;
+  /** Loads again; its outcome is `gone` when a newer load overtook it or the page closed. */
+  reload: (options?: { loading?: boolean | string }) => Promise<Outcome<T>>;
+  /** Replaces the held value, for a page that changed it locally. */
+  setData: (value: T | undefined) => void;
+}
+
+export interface LoadOptions<T> extends ActionOptions<T> {
+  /** False: no load on mount; the page calls reload itself. */
+  auto?: boolean;
+}
+
+/**
+ * A page's own data. The latest render's `call` is used, so it may read current filters; only the newest
+ * load's answer is taken, and nothing after the page closed. React's double effects in development send
+ * a second load whose answer is the one taken.
+ */
+export function useLoad<T = unknown>(
+  call: () => Promise<unknown>,
+  options: LoadOptions<T> = {},
+): LoadState<T> {
+  const { auto = true } = options;
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
+  const [loading, setLoading] = useState(auto);
+  const latest = useRef({ call, options });
+  const seq = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    latest.current = { call, options };
+  });
+
+  const reload = useCallback(async (extra?: { loading?: boolean | string }): Promise<Outcome<T>> => {
+    const mine = ++seq.current;
+    const { call: currentCall, options: currentOptions } = latest.current;
+    setLoading(true);
+    const result = await runAction<T>(currentCall, { ...currentOptions, ...extra });
+    if (!mounted.current || mine !== seq.current) return { ok: false, reason: 'gone', msg: result.msg };
+    setLoading(false);
+    setOutcome(result);
+    if (result.ok) setData(result.data);
+    return result;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const counter = seq;
+    // The page's first load starts with its mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (auto) void reload();
+    return () => {
+      mounted.current = false;
+      // An answer of this mount's load is not taken by the next mount.
+      counter.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { data, outcome, loading, reload, setData };
+}

@@ -1,0 +1,4 @@
+// The shared kit of component tests.
+export { FAULTS, signIn, startTestServer, type FaultKind, type Logged, type TestServer } from './server';
+export { renderPage, type RenderedPage } from './render';
+export { consoleText, spyConsole } from './console';
