@@ -89,8 +89,12 @@ export async function runAction<T = unknown>(
       result = await call();
     } catch (e) {
       logFailure(label, e);
-      const msg = isAxiosError(e) ? textOf((e.response?.data as Envelope | undefined)?.msg) : undefined;
-      return { ok: false, reason: 'failed', msg };
+      if (!isAxiosError(e)) {
+        // Services that read their answer into a record throw when it does not read.
+        if (toastUnreadable) showToast(UNREADABLE_MSG);
+        return { ok: false, reason: 'unreadable', msg: undefined };
+      }
+      return { ok: false, reason: 'failed', msg: textOf((e.response?.data as Envelope | undefined)?.msg) };
     }
     const body = envelopeOf(result);
     if (!body) {
@@ -219,4 +223,31 @@ export function useLoad<T = unknown>(
   }, []);
 
   return { data, outcome, loading, reload, setData };
+}
+
+/**
+ * A page loader for the paged lists: the call's outcome as {rows, total}, thrown when it is no success so
+ * that the list steps back. `read` picks the page out of the answer (default: its rows and total).
+ */
+export function pageLoader<T>(
+  call: (page: number, pageSize: number) => Promise<unknown>,
+  options: ActionOptions<{ rows: T[]; total: string | number }> & {
+    /** Hold the overlay for the first page only (pull-ups run quietly). */
+    loadingFirst?: boolean;
+  } = {},
+): (page: number, pageSize: number) => Promise<{ rows: T[]; total: string | number }> {
+  return async (page, pageSize) => {
+    const { loadingFirst, ...rest } = options;
+    const outcome = await runAction<{ rows: T[]; total: string | number }>(() => call(page, pageSize), {
+      read: (body) => {
+        if (!Array.isArray(body.rows)) return undefined;
+        const total = typeof body.total === 'number' || typeof body.total === 'string' ? body.total : 0;
+        return { rows: body.rows as T[], total };
+      },
+      ...rest,
+      loading: rest.loading ?? (loadingFirst && page === 1),
+    });
+    if (!outcome.ok) throw new Error(`page ${page} not loaded: ${outcome.reason}`);
+    return outcome.data;
+  };
 }
