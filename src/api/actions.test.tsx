@@ -11,6 +11,7 @@ import {
   type FaultKind,
   type TestServer,
 } from '../testing';
+import { DataTransimissionApi } from './service/DataTransmissionApi';
 import { HomeApi } from './service/home';
 import { data, runAction, useAction, useLoad, UNREADABLE_MSG } from './actions';
 import { Request } from './Request';
@@ -67,6 +68,16 @@ describe('runAction against the stand-in', () => {
       expect(consoleText(spies)).not.toContain('dev-token-');
     },
   );
+
+  it.each<[FaultKind, string, string]>([
+    ['refused', 'refused', '操作失败：测试拒绝'],
+    ['unreadable', 'unreadable', UNREADABLE_MSG],
+  ])('a service that reads its own record: %s gives one message', async (fault, reason, toast) => {
+    await server.fail('/api/app/edi/getLicenseTypes', fault);
+    const outcome = await runAction(() => new DataTransimissionApi().getLicenseTypes(), { loading: true });
+    expect(!outcome.ok && outcome.reason).toBe(reason);
+    expect(toasts).toEqual([toast]);
+  });
 
   it('counts overlay holders: the overlay stays while a slower call is out', async () => {
     await server.delay(HOME, 150);

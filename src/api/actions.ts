@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
+import { refusals } from './refusals';
 import { isObject } from './service/common';
 
 export const UNREADABLE_MSG = '数据异常，请稍后再试';
@@ -85,20 +86,29 @@ export async function runAction<T = unknown>(
   const release = loading ? Loading.hold(typeof loading === 'string' ? loading : undefined) : undefined;
   try {
     let result: unknown;
+    const refusedBefore = refusals.count;
+    // One message per failure: none of ours when the request layer has already shown the refusal.
+    const sayUnreadable = () => {
+      if (toastUnreadable && refusals.count === refusedBefore) showToast(UNREADABLE_MSG);
+    };
     try {
       result = await call();
     } catch (e) {
       logFailure(label, e);
+      if (!isAxiosError(e) && refusals.count !== refusedBefore) {
+        // The server refused and the request layer said so; the service could not read the refusal.
+        return { ok: false, reason: 'refused', msg: undefined, code: undefined, body: {} };
+      }
       if (!isAxiosError(e)) {
         // Services that read their answer into a record throw when it does not read.
-        if (toastUnreadable) showToast(UNREADABLE_MSG);
+        sayUnreadable();
         return { ok: false, reason: 'unreadable', msg: undefined };
       }
       return { ok: false, reason: 'failed', msg: textOf((e.response?.data as Envelope | undefined)?.msg) };
     }
     const body = envelopeOf(result);
     if (!body) {
-      if (toastUnreadable) showToast(UNREADABLE_MSG);
+      sayUnreadable();
       return { ok: false, reason: 'unreadable', msg: undefined };
     }
     const msg = textOf(body.msg);
@@ -111,7 +121,7 @@ export async function runAction<T = unknown>(
       value = undefined;
     }
     if (read && value === undefined) {
-      if (toastUnreadable) showToast(UNREADABLE_MSG);
+      sayUnreadable();
       return { ok: false, reason: 'unreadable', msg };
     }
     return { ok: true, data: value as T, msg, body };

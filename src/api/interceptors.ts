@@ -5,6 +5,7 @@ import { showLoginDialog } from '../common/showLoginDialog';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
 import { logout } from './logout';
+import { refusals } from './refusals';
 import { provideInterceptors, Request } from './Request';
 
 const FALLBACK_MSG = '数据异常，请稍后再试';
@@ -57,6 +58,7 @@ export class CustomInterceptors {
     const body = response.data as { code?: unknown } | null;
     const code = body !== null && typeof body === 'object' ? body.code : undefined;
     if (code === 200) return response;
+    refusals.note();
     if (code === 401) {
       showToast(UNAUTHORIZED_MSG);
       // One logout for all calls made before it, however many answer 401 together.
