@@ -43,7 +43,22 @@ export interface TreeSource {
 
 export type SendMap = Record<string, unknown>;
 
-export function emptyReviewResults(): ReviewResults {
+/** The review step's own, changeable copy of the results. */
+export interface ReviewState extends ReviewResults {
+  removedCompanyIds: Set<string>;
+  removedItemIds: Set<string>;
+  removedCommissionIds: Set<string>;
+  removedLicenseTypeIds: Set<string>;
+  itemCheckedTypeIds: Map<string, Set<string>>;
+  commissionCheckedTypeIds: Map<string, Set<string>>;
+  itemRemovedFileIds: Map<string, string[]>;
+  itemTypeFileIds: Map<string, string[]>;
+  commissionRemovedFileIds: Map<string, string[]>;
+  commissionTypeFileIds: Map<string, string[]>;
+  companyRemovedFileIds: Map<string, string[]>;
+}
+
+export function emptyReviewResults(): ReviewState {
   return {
     removedCompanyIds: new Set(),
     removedItemIds: new Set(),
