@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Request } from '../../api/Request';
+import { Loading } from '../../platform/loading';
+import {
+  consoleText,
+  renderPage,
+  signIn,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type TestServer,
+} from '../../testing';
+import { DataTransmissionRouterPage } from './DataTransmissionRouterPage';
+import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
+import { ProductItemRouterPage } from './FileDetailRouterPage';
+import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { EdiSendItemModel } from '../../models';
+
+const toasts: string[] = [];
+vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+let server: TestServer;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  toasts.length = 0;
+  SingletonDataTransmission.getInstance().reset();
+  await server.reset();
+  await signIn('admin');
+});
+
+const RECEIVERS = '/api/edi/getEdiSendCompanyList';
+const SAVE = '/api/app/edi/signatureSave';
+
+const card = (name: string) => screen.getByRole('checkbox', { name: new RegExp(name) });
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+describe('wizard step 1', () => {
+  it('ticks across searches, caps at 10 and sends the ticked ids in tick order', async () => {
+    const page = renderPage(<DataTransmissionRouterPage />);
+    await screen.findByText('收件医药企业2号有限公司');
+    fireEvent.click(screen.getByText('收件医药企业2号有限公司'));
+    const field = screen.getByLabelText('企业名称');
+    fireEvent.change(field, { target: { value: '青禾' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByText('收件医药企业2号有限公司')).toBeNull());
+    fireEvent.click(screen.getByText('青禾制药有限公司'));
+    expect(screen.getByText('清空(2)')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('下一步'));
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(2));
+    const [last] = (await server.requests(RECEIVERS)).slice(-1);
+    expect(last.query).toMatchObject({ companyIds: 'rc-002,rc-001', pageNum: '1', pageSize: '10' });
+    expect(SingletonDataTransmission.getInstance().companyList.map((c) => c.companyId)).toEqual([
+      'rc-002',
+      'rc-001',
+    ]);
+    const first = (await server.requests(RECEIVERS))[0];
+    expect(first.query).toMatchObject({ companyName: '' });
+  });
+
+  it('resets the selection when it closes', async () => {
+    const selection = SingletonDataTransmission.getInstance();
+    const page = renderPage(<DataTransmissionRouterPage />);
+    await screen.findByText('青禾制药有限公司');
+    selection.itemIds.add('it-001');
+    selection.companyBasicId = 'cb';
+    page.unmount();
+    expect(SingletonDataTransmission.getInstance()).toBe(selection);
+    expect([selection.itemIds.size, selection.companyBasicId]).toEqual([0, '']);
+  });
+});
+
+describe('wizard fault paths', () => {
+  it.each<[FaultKind, string]>([
+    ['drop', '网络连接失败，请检查网络后重试'],
+    ['refused', '操作失败：测试拒绝'],
+    ['http500', '系统接口500异常'],
+    ['unreadable', '数据异常，请稍后再试'],
+  ])('step 1 "下一步" %s: one message, the ticks and the page stay', async (fault, message) => {
+    const page = renderPage(<DataTransmissionRouterPage />);
+    await screen.findByText('青禾制药有限公司');
+    fireEvent.click(screen.getByText('青禾制药有限公司'));
+    await server.fail(RECEIVERS, fault);
+    const { spies, restore } = spyConsole();
+    fireEvent.click(screen.getByText('下一步'));
+    await waitFor(() => expect(toasts).toEqual([message]));
+    await settle();
+    restore();
+    expect(Loading.holderCount).toBe(0);
+    expect(page.navigator().routes).toHaveLength(1);
+    expect(card('青禾制药有限公司')).toHaveAttribute('aria-checked', 'true');
+    expect(consoleText(spies)).not.toContain('dev-token-');
+  });
+
+  it.each<[FaultKind, string]>([
+    ['drop', '网络连接失败，请检查网络后重试'],
+    ['refused', '操作失败：测试拒绝'],
+    ['http500', '系统接口500异常'],
+    ['unreadable', '数据异常，请稍后再试'],
+  ])('saving the sending %s: one message, the form and the selection stay', async (fault, message) => {
+    SingletonDataTransmission.getInstance().itemIds.add('it-001');
+    const sendMap = { receiveCompanyList: [], companyLicenseFileIds: [], itemLicenseFileIds: [] };
+    const page = renderPage(<DataTransmissionRouterPage4 sendMap={sendMap} registerTenantType="type3" />);
+    fireEvent.click(screen.getByRole('button', { name: '岗位' }));
+    fireEvent.click(await screen.findByText('采购人员'));
+    fireEvent.click(screen.getByText('确定'));
+    const contact = screen.getByPlaceholderText('请输入联系人');
+    fireEvent.change(contact, { target: { value: '王五' } });
+    await server.fail(SAVE, fault);
+    fireEvent.click(screen.getByText('去签章'));
+    await waitFor(() => expect(toasts).toEqual([message]));
+    await settle();
+    expect(Loading.holderCount).toBe(0);
+    expect(page.navigator().routes).toHaveLength(1);
+    expect(contact).toHaveValue('王五');
+    expect(SingletonDataTransmission.getInstance().itemIds.has('it-001')).toBe(true);
+  });
+});
+
+describe('submission form', () => {
+  it('refuses an unchosen post and an empty contact; a buyer cannot change the partnership', async () => {
+    renderPage(<DataTransmissionRouterPage4 sendMap={{}} registerTenantType="type3" />);
+    const row = screen.getByRole('button', { name: '合作关系' });
+    expect(row).toHaveTextContent('向对方买货');
+    fireEvent.click(row);
+    expect(screen.queryByText('向对方供货')).toBeNull();
+    fireEvent.click(screen.getByText('去签章'));
+    fireEvent.click(screen.getByRole('button', { name: '岗位' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await settle();
+    fireEvent.click(screen.getByText('去签章'));
+    expect(toasts).toEqual(['请选择岗位', '请选择岗位']);
+    const contact = screen.getByPlaceholderText('请输入联系人');
+    fireEvent.change(contact, { target: { value: 'Li 李四 9' } });
+    expect(contact).toHaveValue('李四');
+  });
+
+  it('sends once on a double tap and takes code 200 alone as saved', async () => {
+    const sendMap = {
+      receiveCompanyList: [{ companyId: 'rc-001' }],
+      companyLicenseFileIds: [],
+      itemLicenseFileIds: [],
+    };
+    renderPage(<DataTransmissionRouterPage4 sendMap={sendMap} registerTenantType="type1" />);
+    fireEvent.click(screen.getByRole('button', { name: '岗位' }));
+    fireEvent.click(await screen.findByText('销售人员'));
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.change(screen.getByPlaceholderText('请输入联系人'), { target: { value: '王五' } });
+    await server.delay(SAVE, 100);
+    fireEvent.click(screen.getByText('去签章'));
+    fireEvent.click(screen.getByText('去签章'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(await server.requests(SAVE)).toHaveLength(1);
+    // The stand-in refuses a map without data to send, with code 500.
+    expect(toasts).toEqual(['请选择要发送的资料！']);
+  });
+});
+
+describe('product file page', () => {
+  it('shows files without a flag, keeps the last ticked type and reports the unticked files', async () => {
+    const file = (id: string, path: string) => ({ id, fileName: `文件${id}`, filePath: path });
+    await server.control('/override', {
+      path: '/api/edi/getItemLicenseFile',
+      body: {
+        code: 200,
+        msg: '',
+        data: [
+          {
+            linkId: 'it-001',
+            itemFile: [
+              {
+                licenseTypeList: [
+                  {
+                    licenseTypeId: 'a',
+                    name: '注册证',
+                    licenseTypeList: [file('f1', 'a.pdf'), file('f2', 'b.pdf')],
+                  },
+                  { licenseTypeId: 'b', name: '说明书', licenseTypeList: [file('f3', 'c.pdf')] },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const onChanged = vi.fn();
+    const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
+    renderPage(
+      <ProductItemRouterPage
+        item={item}
+        removedFileIds={[]}
+        checkedTypeIds={new Set()}
+        onChanged={onChanged}
+      />,
+    );
+    await screen.findByText('文件f1');
+    expect(screen.getByText('文件f2')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('checkbox', { name: '注册证' }));
+    expect(onChanged).toHaveBeenLastCalledWith([], ['f1', 'f2'], new Set(['b']), 'it-001');
+    fireEvent.click(screen.getByRole('checkbox', { name: '说明书' }));
+    expect(toasts).toEqual(['请至少选择一个文件进行发送!']);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '移除文件f1' }));
+    // A removed file of an unticked type is reported among that type's files only.
+    expect(onChanged).toHaveBeenLastCalledWith([], ['f1', 'f2'], new Set(['b']), 'it-001');
+  });
+});
+
+const ITEM_ROW = '/api/edi/getEdiSendItemList?itemBasicIds=it-001&pageNum=1&pageSize=10';
+
+async function fetchJson(path: string): Promise<{ rows: Record<string, unknown>[] }> {
+  const res = await Request.dio.get(path);
+  return res.data as { rows: Record<string, unknown>[] };
+}
