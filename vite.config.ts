@@ -29,6 +29,13 @@ export default defineConfig({
           include: ['devserver/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'phone',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

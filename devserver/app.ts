@@ -23,6 +23,9 @@ export const VITE_ORIGINS = [
   'http://127.0.0.1:4173',
 ];
 
+/** The web view's origin in the phone app: Android, then iOS. */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 export function parseOrigins(list: string | undefined): string[] {
   return (list ?? '')
     .split(',')
@@ -59,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const origins = new Set([
     ...VITE_ORIGINS,
+    ...PHONE_ORIGINS,
     ...(options.extraOrigins ?? parseOrigins(process.env.DEVSERVER_ORIGINS)),
   ]);
   await app.register(cors, {

@@ -448,6 +448,9 @@ describe('CORS', () => {
     ['http://localhost:4173', true],
     ['http://127.0.0.1:4173', true],
     ['http://192.168.1.20:5173', true],
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['http://localhost', false],
     ['http://localhost:3000', false],
     ['http://evil.example', false],
   ])('preflight from %s allowed: %s', async (origin, allowed) => {

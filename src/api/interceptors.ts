@@ -27,9 +27,14 @@ function msgOf(data: unknown): string {
 }
 
 /** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
-export class CustomInterceptors {
-  private lastNetworkToast = -Infinity;
+let lastNetworkToast = -Infinity;
 
+/** Lets the next failure without an answer toast again at once (a new test, a new session). */
+export function forgetNetworkBurst(): void {
+  lastNetworkToast = -Infinity;
+}
+
+export class CustomInterceptors {
   constructor(private readonly throttleUtil: ThrottleUtil) {}
 
   attach(client: AxiosInstance): void {
@@ -88,8 +93,8 @@ export class CustomInterceptors {
       }
     } else if (error instanceof AxiosError && error.code !== AxiosError.ERR_CANCELED) {
       const now = Date.now();
-      if (now - this.lastNetworkToast >= NETWORK_BURST_MS) showToast(NETWORK_MSG);
-      this.lastNetworkToast = now;
+      if (now - lastNetworkToast >= NETWORK_BURST_MS) showToast(NETWORK_MSG);
+      lastNetworkToast = now;
     }
     return Promise.reject(error);
   }

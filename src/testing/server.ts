@@ -1,6 +1,7 @@
 // The stand-in server run in-process for component tests: the shared HTTP client's transport is Fastify's
 // inject, so tests speak to the very routes that `npm start` and the end-to-end tests use.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { forgetNetworkBurst } from '../api/interceptors';
 import { Request, serializeQuery } from '../api/Request';
 import { Global } from '../common/Global';
 import { Profile, UserData } from '../models';
@@ -43,7 +44,10 @@ export interface TestServer {
   requests(path?: string, method?: string): Promise<Logged[]>;
   /** The body of the last call to a path. */
   lastBody(path: string, method?: string): Promise<unknown>;
-  /** Makes the next `times` calls of a path fail: "drop" (no answer), "http500", a refused code, or unreadable data. */
+  /**
+   * Makes the next `times` calls of a path fail: "drop" (no answer), "http500", a refused code, unreadable
+   * data, or a garbled body.
+   */
   fail(path: string, how: FaultKind, times?: number): Promise<void>;
   /** Delays the next call of a path. */
   delay(path: string, ms: number, times?: number): Promise<void>;
@@ -51,7 +55,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export type FaultKind = 'drop' | 'http500' | 'refused' | 'unreadable';
+export type FaultKind = 'drop' | 'http500' | 'refused' | 'unreadable' | 'garbled';
 
 /** The override of each fault; "unreadable" answers code 200 with data of the wrong kind. */
 export const FAULTS: Record<FaultKind, Record<string, unknown>> = {
@@ -59,6 +63,8 @@ export const FAULTS: Record<FaultKind, Record<string, unknown>> = {
   http500: { status: 500, body: { code: 500, msg: '服务器内部错误' } },
   refused: { status: 200, body: { code: 500, msg: '操作失败：测试拒绝' } },
   unreadable: { status: 200, body: { code: 200, msg: '操作成功', data: 12345, rows: 'x', total: 'x' } },
+  // A body that is no envelope at all, for calls whose answer is a bare {code, msg}.
+  garbled: { status: 200, body: '<html>网关错误</html>' },
 };
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -176,6 +182,7 @@ export async function startTestServer(): Promise<TestServer> {
     },
     async reset() {
       await control('/reset');
+      forgetNetworkBurst();
     },
     close: () => app.close(),
   };
