@@ -105,10 +105,12 @@ export function DataTransmissionRouterPage4({
       loading: true,
       // The answer's message shows whatever the code; only a code-200 answer counts as saved.
       accept: () => true,
+      // An answer without a message does not read.
+      read: (body) => (typeof body.msg === 'string' ? body.code : undefined),
       label: 'sending not saved',
     });
     // A refused save keeps the page and the selection; the request layer has shown its message.
-    if (!outcome.ok || outcome.body.code !== 200) return;
+    if (!outcome.ok || outcome.data !== 200) return;
     if (outcome.msg) Loading.showToast(outcome.msg);
     SingletonDataTransmission.getInstance().reset();
     void context.navigator.pushAndRemoveUntil(

@@ -100,7 +100,7 @@ describe('wizard fault paths', () => {
     ['drop', '网络连接失败，请检查网络后重试'],
     ['refused', '操作失败：测试拒绝'],
     ['http500', '系统接口500异常'],
-    ['unreadable', '数据异常，请稍后再试'],
+    ['garbled', '数据异常，请稍后再试'],
   ])('saving the sending %s: one message, the form and the selection stay', async (fault, message) => {
     SingletonDataTransmission.getInstance().itemIds.add('it-001');
     const sendMap = { receiveCompanyList: [], companyLicenseFileIds: [], itemLicenseFileIds: [] };
