@@ -2,3 +2,4 @@
 export { FAULTS, signIn, startTestServer, type FaultKind, type Logged, type TestServer } from './server';
 export { renderPage, type RenderedPage } from './render';
 export { consoleText, spyConsole } from './console';
+export { recordingContext, type RecordingContext, type RecordingNavigator } from './context';

@@ -39,7 +39,7 @@ export type Logged = {
 export interface TestServer {
   /** Calls a test control: "/reset", "/override", "/delay", "/drop-token", "/tenant-status". */
   control(path: string, body?: unknown): Promise<unknown>;
-  /** Every call the app made since the last reset, optionally of one path. */
+  /** Every call the app made since the last reset or `forget`, optionally of one path. */
   requests(path?: string, method?: string): Promise<Logged[]>;
   /** The body of the last call to a path. */
   lastBody(path: string, method?: string): Promise<unknown>;
@@ -47,7 +47,12 @@ export interface TestServer {
   fail(path: string, how: FaultKind, times?: number): Promise<void>;
   /** Delays the next call of a path. */
   delay(path: string, ms: number, times?: number): Promise<void>;
+  /** Resets the stand-in's data, controls and request log. */
   reset(): Promise<void>;
+  /** Leaves the calls made so far out of `requests` (for what a test arranged through the app's client). */
+  forget(): Promise<void>;
+  /** Paths of the calls since the last reset or `forget`. */
+  paths(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -176,6 +181,12 @@ export async function startTestServer(): Promise<TestServer> {
     },
     async reset() {
       await control('/reset');
+    },
+    async forget() {
+      await app.inject({ method: 'DELETE', url: '/__test/requests' });
+    },
+    async paths() {
+      return (await requests()).map((r) => r.path);
     },
     close: () => app.close(),
   };
