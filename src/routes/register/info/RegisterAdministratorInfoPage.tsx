@@ -2,17 +2,16 @@
 // an SMS code, and the power of attorney when the administrator is not the legal representative.
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { dataOf, isObject, msgOf, type Params } from '../../../api/service/common';
+import { textData, useAction } from '../../../api/actions';
+import { isObject, type Params } from '../../../api/service/common';
 import { RegisterApi } from '../../../api/service/register';
 import { UploadApi } from '../../../api/service/upload';
 import { AppPermission } from '../../../common/AppPermission';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { showLoginDialog } from '../../../common/showLoginDialog';
-import { EventBus } from '../../../common/utils/EventBus';
 import { RegisteAdminTenant } from '../../../models';
 import { useBuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
-import { Loading } from '../../../platform/loading';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { Form, useFormState } from '../../../widgets/basic/Form';
@@ -27,10 +26,9 @@ import LoginAuditSatus, { AuditSatus } from '../../login/LoginAuditSatus';
 import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import { NormalFormSmsInputField } from '../../../widgets/form/NormalFormSmsInputField';
 import {
-  EMBLEM_EVENT,
-  PORTRAIT_EVENT,
   RegisterUploadIdCard,
   RegisterUploadIdCardBack,
+  type IdCardPicture,
   type IdCardUploadMap,
 } from '../widgets/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
@@ -80,6 +78,8 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   const [reVerify, setReVerifyState] = useState(false);
   const reVerifyRef = useRef(false);
   const gap = keyboardGap(useKeyboardHeight());
+  const [storedCard, setStoredCard] = useState<{ portrait?: IdCardPicture; emblem?: IdCardPicture }>({});
+  const { run, runOnce } = useAction();
   const api = useRef<RegisterApi | undefined>(undefined);
   const loading = useRef(false);
   const closeSheet = useRef<(() => void) | undefined>(undefined);
@@ -110,45 +110,39 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     if (!isResume) return;
 
     const getTenantPhone = async () => {
-      try {
-        const answer = await service().getTenantPhone();
-        const msg = msgOf(answer.data);
-        // Only a successful answer carries the phone in its "msg".
-        if (answer.data?.code !== 200 || msg === undefined) return;
-        knownPhone.current = msg;
-        setText(controllers.phone, msg);
-        setReVerify(false);
-      } catch (e) {
-        console.log('the tenant phone could not be loaded:', e);
-      }
+      // Only a successful answer carries the phone, in its "msg".
+      const answer = await run(() => service().getTenantPhone(), {
+        label: 'the tenant phone could not be loaded',
+      });
+      if (!answer.ok || answer.msg === undefined) return;
+      knownPhone.current = answer.msg;
+      setText(controllers.phone, answer.msg);
+      setReVerify(false);
     };
 
-    const announce = async (path: string, event: string) => {
-      if (path === '') return;
-      const url = dataOf((await new UploadApi(context).getUrl(path)).data);
-      if (typeof url === 'string' && url !== '') EventBus.bus.emit(event, { path, url });
+    /** The display address of a stored side; undefined when there is none or it does not resolve. */
+    const pictureOf = async (path: string): Promise<IdCardPicture | undefined> => {
+      if (path === '') return undefined;
+      const address = await run(() => new UploadApi(context).getUrl(path), {
+        read: textData,
+        toastUnreadable: false,
+        label: 'the identity-card address could not be resolved',
+      });
+      return address.ok ? { path, url: address.data } : undefined;
     };
 
     const getTenantAdmin = async () => {
-      Loading.show();
-      let answer;
-      try {
-        answer = await service().getTenantAdmin();
-      } catch {
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      const data = dataOf(answer.data);
-      if (!isObject(data)) {
+      // An administrator saved before is a record; a new registration has none.
+      const saved = await run(() => service().getTenantAdmin(), {
+        loading: true,
+        read: (body) =>
+          body.data === undefined || body.data === null ? null : RegisteAdminTenant.fromJson(body.data),
+        label: 'the saved administrator could not be loaded',
+      });
+      if (!saved.ok && saved.reason !== 'refused') return;
+      const admin = saved.ok ? saved.data : null;
+      if (!admin) {
         await getTenantPhone();
-        return;
-      }
-      let admin: RegisteAdminTenant;
-      try {
-        admin = RegisteAdminTenant.fromJson(data);
-      } catch (e) {
-        console.log('the saved administrator could not be read:', e);
         return;
       }
       setText(controllers.name, admin.name);
@@ -163,12 +157,10 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
         emblem: admin.cardEmblemUrl || undefined,
         proxy: admin.commissionUrl || undefined,
       });
-      try {
-        await announce(admin.cardPortraitUrl, PORTRAIT_EVENT);
-        await announce(admin.cardEmblemUrl, EMBLEM_EVENT);
-      } catch (e) {
-        console.log('the identity-card addresses could not be resolved:', e);
-      }
+      const portrait = await pictureOf(admin.cardPortraitUrl);
+      if (portrait) setStoredCard((card) => ({ ...card, portrait }));
+      const emblem = await pictureOf(admin.cardEmblemUrl);
+      if (emblem) setStoredCard((card) => ({ ...card, emblem }));
     };
 
     void getTenantAdmin();
@@ -209,31 +201,23 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     if (nameCtl.text === '') return showToast('姓名不能为空!');
     if (card.text === '') return showToast('身份证号不能为空!');
     if (phone.text === '') return showToast('联系电话不能为空!');
-    Loading.show();
-    let answer;
-    try {
-      answer = await service().getPowerOfAttorney(card.text, nameCtl.text, phone.text);
-    } catch {
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    const url = dataOf(answer.data);
-    if (typeof url === 'string' && url !== '')
-      await downloadImageToGallery(url, `power_of_attorney_${Date.now()}`);
+    const answer = await runOnce(() => service().getPowerOfAttorney(card.text, nameCtl.text, phone.text), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'the power of attorney could not be loaded',
+    });
+    if (answer.ok) await downloadImageToGallery(answer.data, `power_of_attorney_${Date.now()}`);
   };
 
   const requestCompleteTenantAdmin = async (body: Params): Promise<void> => {
-    Loading.show();
-    let answer;
-    try {
-      answer = await service().completeTenantAdmin(body);
-    } catch {
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    const data = dataOf(answer.data);
+    // The result is "1" (submitted), "0" (asks for a confirmation) or "2" (wants the phone proof).
+    const answer = await runOnce(() => service().completeTenantAdmin(body), {
+      loading: true,
+      label: 'the administrator could not be sent',
+    });
+    if (answer.ok === false && answer.reason !== 'refused') return;
+    const data = answer.ok ? answer.data : answer.body.data;
     const result = data === undefined || data === null ? undefined : String(data);
     if (result === '1') {
       closeSheet.current?.();
@@ -245,7 +229,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
         transition,
       );
     } else if (result === '0') {
-      void showLoginDialog(msgOf(answer.data) ?? '提交失败', context, '确认', '返回', () => void onSubmit());
+      void showLoginDialog(answer.msg ?? '提交失败', context, '确认', '返回', () => void onSubmit());
     } else if (result === '2') {
       // One proof sheet at a time; a second "2" leaves the open one in place.
       if (closeSheet.current) return;
@@ -297,8 +281,8 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
         <section className="ri-card">
           <div className="ri-card-title">管理员信息</div>
           <div className="ri-cards">
-            <RegisterUploadIdCard editable onUploaded={onPortrait} />
-            <RegisterUploadIdCardBack editable onUploaded={onEmblem} />
+            <RegisterUploadIdCard editable initial={storedCard.portrait} onUploaded={onPortrait} />
+            <RegisterUploadIdCardBack editable initial={storedCard.emblem} onUploaded={onEmblem} />
           </div>
           <Form state={form}>
             <div

@@ -1,17 +1,17 @@
 // Registration step 1: the kind of enterprise, the business licence and the enterprise's basic data.
 import { useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { dataOf, isObject, type Params } from '../../../api/service/common';
+import { data, textData, useAction } from '../../../api/actions';
+import { isObject, type Params } from '../../../api/service/common';
 import { LoginApi } from '../../../api/service/login';
 import { FieldType, RegisterApi } from '../../../api/service/register';
 import { SignatrureApi } from '../../../api/service/signature';
 import { UploadApi } from '../../../api/service/upload';
-import { EventBus } from '../../../common/utils/EventBus';
+import { logFailure } from '../../../common/utils/log';
 import { openModal } from '../../../common/utils/UtilsViews';
-import { RegisteTenant } from '../../../models';
-import { useBuildContext } from '../../../platform/context';
+import { RegisteTenant, UserData } from '../../../models';
+import { useBuildContext, type BuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
-import { Loading } from '../../../platform/loading';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { lookupArea, type LocationResult } from '../../../widgets/LocationShareData';
@@ -20,8 +20,8 @@ import { LengthLimitingTextInputFormatter, TextEditingController } from '../../.
 import { NormalChooseValueField } from '../../../widgets/form/NormalChooseValueField';
 import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import {
-  BASIC_DEFAULT_UPLOAD_EVENT,
   RegisterUploadWidget,
+  type LicenceData,
   type LicenceUploadMap,
 } from '../widgets/RegisterUploadWidget';
 import { keyboardGap, setText, upperCaseFormatter } from './registerInputs';
@@ -121,6 +121,11 @@ function showTenantTypeSheet(current: number): Promise<number | undefined> {
   });
 }
 
+/** As the session's reading does: a working tenant's user becomes the profile's user. */
+function adoptWorkingUser(context: BuildContext, user: UserData): void {
+  if (user.tenantStatus === 'EXPERIENCED') context.userModel.userData = user;
+}
+
 export type RegisterBasicInfoPageProps = {
   isResume: boolean;
   onSubmitted: (ownerName: string) => void;
@@ -144,6 +149,8 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
   const licencePathRef = useRef<string | undefined>(undefined);
   // A new registration starts locked until a licence has been uploaded.
   const [formEnabled, setFormEnabled] = useState(isResume);
+  const [storedLicence, setStoredLicence] = useState<LicenceData | undefined>(undefined);
+  const { run, runOnce } = useAction();
   const gap = keyboardGap(useKeyboardHeight());
   const api = useRef<RegisterApi | undefined>(undefined);
   const loading = useRef(false);
@@ -163,69 +170,55 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
     setText(controllers.region, regionText(result));
   };
 
+  const getArea = async (districtCode: string) => {
+    try {
+      const data = await new SignatrureApi(context).getSelectProvinceAreaDataInfo();
+      if (!isObject(data) || !isObject(data.provincesData) || !isObject(data.citiesData)) return;
+      const provinces: Record<string, string> = {};
+      for (const [code, name] of Object.entries(data.provincesData)) provinces[code] = String(name);
+      const result = lookupArea(districtCode, provinces, data.citiesData);
+      if (result) chooseRegion(result);
+    } catch (e) {
+      logFailure('the region could not be looked up', e);
+    }
+  };
+
+  const showTenant = async (tenant: RegisteTenant) => {
+    const index = typeIndexOf(tenant.registerTenantType);
+    if (index >= 0) {
+      setTypeIndex(index);
+      setText(controllers.type, TENANT_TYPE_LABELS[index]);
+    }
+    setText(controllers.code, tenant.code);
+    setText(controllers.name, tenant.tenantName);
+    setText(controllers.address, tenant.address);
+    setText(controllers.owner, tenant.owner);
+    if (present(tenant.districtCode)) void getArea(tenant.districtCode);
+    if (tenant.fileUrl === '') return;
+    setLicencePath(tenant.fileUrl);
+    const address = await run(() => new UploadApi(context).getUrl(tenant.fileUrl), {
+      read: textData,
+      toastUnreadable: false,
+      label: 'the licence address could not be resolved',
+    });
+    if (address.ok) setStoredLicence({ imgUrl: address.data, path: tenant.fileUrl });
+  };
+
   useEffect(() => {
     if (loading.current) return;
     loading.current = true;
-
-    const getArea = async (districtCode: string) => {
-      try {
-        const data = await new SignatrureApi(context).getSelectProvinceAreaDataInfo();
-        if (!isObject(data) || !isObject(data.provincesData) || !isObject(data.citiesData)) return;
-        const provinces: Record<string, string> = {};
-        for (const [code, name] of Object.entries(data.provincesData)) provinces[code] = String(name);
-        const result = lookupArea(districtCode, provinces, data.citiesData);
-        if (result) chooseRegion(result);
-      } catch (e) {
-        console.log('the region could not be looked up:', e);
-      }
-    };
-
-    const getTenant = async () => {
-      const registerApi = service();
-      Loading.show();
-      let answer;
-      try {
-        answer = await registerApi.getTenant();
-      } catch {
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      const data = dataOf(answer.data);
-      if (isObject(data)) {
-        let tenant: RegisteTenant;
-        try {
-          tenant = RegisteTenant.fromJson(data);
-        } catch (e) {
-          console.log('the saved tenant could not be read:', e);
-          return;
-        }
-        const index = typeIndexOf(tenant.registerTenantType);
-        if (index >= 0) {
-          setTypeIndex(index);
-          setText(controllers.type, TENANT_TYPE_LABELS[index]);
-        }
-        setText(controllers.code, tenant.code);
-        setText(controllers.name, tenant.tenantName);
-        setText(controllers.address, tenant.address);
-        setText(controllers.owner, tenant.owner);
-        if (present(tenant.districtCode)) void getArea(tenant.districtCode);
-        if (tenant.fileUrl !== '') {
-          setLicencePath(tenant.fileUrl);
-          try {
-            const url = dataOf((await new UploadApi(context).getUrl(tenant.fileUrl)).data);
-            if (typeof url === 'string' && url !== '') {
-              EventBus.bus.emit(BASIC_DEFAULT_UPLOAD_EVENT, { imgUrl: url, path: tenant.fileUrl });
-            }
-          } catch (e) {
-            console.log('the licence address could not be resolved:', e);
-          }
-        }
-      }
+    void (async () => {
+      // A registration saved before is a record; a new one has none.
+      const saved = await run(() => service().getTenant(), {
+        loading: true,
+        read: (body) =>
+          body.data === undefined || body.data === null ? null : RegisteTenant.fromJson(body.data),
+        label: 'the saved tenant could not be loaded',
+      });
+      if (!saved.ok && saved.reason !== 'refused') return;
+      if (saved.ok && saved.data) await showTenant(saved.data);
       if (!licencePathRef.current) setFormEnabled(false);
-    };
-
-    void getTenant();
+    })();
     // Loaded once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -301,19 +294,19 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
       owner: controllers.owner.text,
     };
     const owner = controllers.owner.text;
-    Loading.show();
-    let answer;
-    try {
-      const user = await new LoginApi(context).getUserInfo();
-      if (!user) return;
-      answer = await service().completeTenant(body);
-    } catch (e) {
-      console.log('the basic data could not be sent:', e);
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    if (answer.data?.code === 200) onSubmitted.current(owner);
+    // The session is asked first; without a user nothing is sent.
+    const user = await runOnce(() => new LoginApi(context).getInfo(), {
+      loading: true,
+      read: data(UserData.fromJson),
+      label: 'the session could not be read',
+    });
+    if (!user.ok) return;
+    adoptWorkingUser(context, user.data);
+    const sent = await runOnce(() => service().completeTenant(body), {
+      loading: true,
+      label: 'the basic data could not be sent',
+    });
+    if (sent.ok) onSubmitted.current(owner);
   };
 
   return (
@@ -329,7 +322,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
               isRequired
               onTap={() => void chooseType()}
             />
-            <RegisterUploadWidget onUploaded={onLicence} />
+            <RegisterUploadWidget initial={storedLicence} onUploaded={onLicence} />
           </div>
         </section>
         <section className="ri-card">
