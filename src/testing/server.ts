@@ -111,7 +111,9 @@ async function multipartBody(form: FormData, boundary: string): Promise<Buffer> 
   const parts: Buffer[] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
-      parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+      parts.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
       continue;
     }
     const file = value as File;
@@ -138,6 +140,8 @@ function urlOf(config: InternalAxiosRequestConfig): string {
 function adapterOf(app: App): AxiosAdapter {
   return async (config) => {
     const headers = plainHeaders(config);
+    // The stand-in writes display addresses from the host the app speaks to.
+    if (config.baseURL && /^https?:\/\//.test(config.baseURL)) headers.host ??= new URL(config.baseURL).host;
     const payload = await payloadOf(config.data, headers);
     const res = await app.inject({
       method: (config.method ?? 'get').toUpperCase(),

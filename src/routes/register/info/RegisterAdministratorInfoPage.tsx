@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { textData, useAction } from '../../../api/actions';
-import { isObject, type Params } from '../../../api/service/common';
+import type { Params } from '../../../api/service/common';
 import { RegisterApi } from '../../../api/service/register';
 import { UploadApi } from '../../../api/service/upload';
 import { AppPermission } from '../../../common/AppPermission';

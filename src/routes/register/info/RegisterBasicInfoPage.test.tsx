@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { RegisteTenant, UserData } from '../../../models';
+import { RegisteTenant } from '../../../models';
 import { sampleJson } from '../../../models/testSamples';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
