@@ -5,11 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { textData, useAction } from '../../../api/actions';
 import type { Params } from '../../../api/service/common';
 import { RegisterApi } from '../../../api/service/register';
-import { UploadApi } from '../../../api/service/upload';
 import { AppPermission } from '../../../common/AppPermission';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { showLoginDialog } from '../../../common/showLoginDialog';
-import { RegisteAdminTenant } from '../../../models';
 import { useBuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
 import { showToast } from '../../../platform/toast';
@@ -33,7 +31,16 @@ import {
 } from '../widgets/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
 import { showInfoUploadTips } from './InfoUploadTips';
-import { idCardValidator, isEmail, keyboardGap, setText, upperCaseFormatter } from './registerInputs';
+import { loadSavedAdministrator } from './savedAdministrator';
+import {
+  idCardValidator,
+  isEmail,
+  keyboardGap,
+  setText,
+  upperCaseFormatter,
+  useStateRef,
+} from './registerInputs';
+import { smsCodeValidator } from '../../../common/utils/passwordRules';
 import { leadingAlnumFormatter } from '../../../widgets/basic/formatters';
 import './registerInfo.css';
 import { removeFocus } from '../../../platform/keyboard';
@@ -43,12 +50,6 @@ const nameFormatters = CommonUIKit.inputFormatters(20);
 const cardFormatters = [leadingAlnumFormatter, upperCaseFormatter];
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
 const emailFormatters = [new LengthLimitingTextInputFormatter(50)];
-
-function smsCodeValidator(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return '请输入动态码';
-  return trimmed.length <= 5 ? '动态码格式不正确' : null;
-}
 
 export type RegisterAdministratorInfoPageProps = {
   onBack: () => void;
@@ -71,12 +72,9 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     sms: new TextEditingController(),
   }));
   const knownPhone = useRef<string | undefined>(props.phone);
-  const [paths, setPathsState] = useState<Paths>({});
-  const pathsRef = useRef<Paths>({});
-  const [legalPerson, setLegalPersonState] = useState(false);
-  const legalRef = useRef(false);
-  const [reVerify, setReVerifyState] = useState(false);
-  const reVerifyRef = useRef(false);
+  const [paths, setPathsState, pathsRef] = useStateRef<Paths>({});
+  const [legalPerson, setLegalPerson, legalRef] = useStateRef(false);
+  const [reVerify, setReVerify, reVerifyRef] = useStateRef(false);
   const gap = keyboardGap(useKeyboardHeight());
   const [storedCard, setStoredCard] = useState<{ portrait?: IdCardPicture; emblem?: IdCardPicture }>({});
   const { run, runOnce } = useAction();
@@ -89,18 +87,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   });
   const name = useControllerValue(controllers.name).text;
 
-  const setPaths = (change: Paths) => {
-    pathsRef.current = { ...pathsRef.current, ...change };
-    setPathsState(pathsRef.current);
-  };
-  const setLegalPerson = (value: boolean) => {
-    legalRef.current = value;
-    setLegalPersonState(value);
-  };
-  const setReVerify = (value: boolean) => {
-    reVerifyRef.current = value;
-    setReVerifyState(value);
-  };
+  const setPaths = (change: Paths) => setPathsState({ ...pathsRef.current, ...change });
   const service = (): RegisterApi => (api.current ??= new RegisterApi(context));
 
   useEffect(() => {
@@ -109,61 +96,28 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     service();
     if (!isResume) return;
 
-    const getTenantPhone = async () => {
-      // Only a successful answer carries the phone, in its "msg".
-      const answer = await run(() => service().getTenantPhone(), {
-        label: 'the tenant phone could not be loaded',
-      });
-      if (!answer.ok || answer.msg === undefined) return;
-      knownPhone.current = answer.msg;
-      setText(controllers.phone, answer.msg);
-      setReVerify(false);
-    };
-
-    /** The display address of a stored side; undefined when there is none or it does not resolve. */
-    const pictureOf = async (path: string): Promise<IdCardPicture | undefined> => {
-      if (path === '') return undefined;
-      const address = await run(() => new UploadApi(context).getUrl(path), {
-        read: textData,
-        toastUnreadable: false,
-        label: 'the identity-card address could not be resolved',
-      });
-      return address.ok ? { path, url: address.data } : undefined;
-    };
-
-    const getTenantAdmin = async () => {
-      // An administrator saved before is a record; a new registration has none.
-      const saved = await run(() => service().getTenantAdmin(), {
-        loading: true,
-        read: (body) =>
-          body.data === undefined || body.data === null ? null : RegisteAdminTenant.fromJson(body.data),
-        label: 'the saved administrator could not be loaded',
-      });
-      if (!saved.ok && saved.reason !== 'refused') return;
-      const admin = saved.ok ? saved.data : null;
-      if (!admin) {
-        await getTenantPhone();
-        return;
-      }
-      setText(controllers.name, admin.name);
-      setText(controllers.card, admin.cardNumber);
-      setText(controllers.phone, admin.phoneNumber);
-      knownPhone.current = admin.phoneNumber;
-      setText(controllers.email, admin.email);
-      setLegalPerson(admin.name === ownerName.current);
-      setReVerify(false);
-      setPaths({
-        portrait: admin.cardPortraitUrl || undefined,
-        emblem: admin.cardEmblemUrl || undefined,
-        proxy: admin.commissionUrl || undefined,
-      });
-      const portrait = await pictureOf(admin.cardPortraitUrl);
-      if (portrait) setStoredCard((card) => ({ ...card, portrait }));
-      const emblem = await pictureOf(admin.cardEmblemUrl);
-      if (emblem) setStoredCard((card) => ({ ...card, emblem }));
-    };
-
-    void getTenantAdmin();
+    void loadSavedAdministrator(run, context, service(), {
+      onAdmin(admin) {
+        setText(controllers.name, admin.name);
+        setText(controllers.card, admin.cardNumber);
+        setText(controllers.phone, admin.phoneNumber);
+        knownPhone.current = admin.phoneNumber;
+        setText(controllers.email, admin.email);
+        setLegalPerson(admin.name === ownerName.current);
+        setReVerify(false);
+        setPaths({
+          portrait: admin.cardPortraitUrl || undefined,
+          emblem: admin.cardEmblemUrl || undefined,
+          proxy: admin.commissionUrl || undefined,
+        });
+      },
+      onPicture: (side, picture) => setStoredCard((card) => ({ ...card, [side]: picture })),
+      onTenantPhone(phone) {
+        knownPhone.current = phone;
+        setText(controllers.phone, phone);
+        setReVerify(false);
+      },
+    });
     // Loaded once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
