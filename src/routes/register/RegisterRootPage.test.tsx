@@ -4,7 +4,16 @@ import { Global } from '../../common/Global';
 import { Profile } from '../../models';
 import type { RouteTable } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { renderPage, startTestServer, type RenderedPage, type TestServer } from '../../testing';
+import { Loading } from '../../platform/loading';
+import {
+  consoleText,
+  renderPage,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type RenderedPage,
+  type TestServer,
+} from '../../testing';
 import RegisterRootPage from './RegisterRootPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
@@ -208,4 +217,42 @@ describe('RegisterRootPage', () => {
     await fill('企业名称', '新康😀医药有限公司');
     expect(field('企业名称').value).toBe('新康医药有限公司');
   });
+});
+
+const MSG: Record<FaultKind, string> = {
+  drop: '网络连接失败，请检查网络后重试',
+  http500: '系统接口500异常',
+  refused: '操作失败：测试拒绝',
+  unreadable: '数据异常，请稍后再试',
+};
+
+describe('RegisterRootPage when the server fails', () => {
+  // Each case well past the last burst of network failures.
+  let clock = Date.now() + 60_000;
+  beforeEach(() => {
+    clock += 60_000;
+    vi.spyOn(Date, 'now').mockReturnValue(clock);
+  });
+  afterEach(() => vi.mocked(Date.now).mockRestore());
+
+  it.each(['drop', 'http500', 'refused', 'unreadable'] as const)(
+    '%s: one message, the overlay goes, the input stays, no wizard',
+    async (fault) => {
+      await open();
+      await fillAll();
+      vi.mocked(showToast).mockClear();
+      await server.fail('/api/register', fault);
+      const { spies, restore } = spyConsole();
+      await tapRegister();
+      restore();
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([MSG[fault]]);
+      expect(Loading.holderCount).toBe(0);
+      expect(screen.queryByText(/^wizard/)).toBeNull();
+      expect(field('密码').value).toBe('Abc12345');
+      expect(Request.dio.defaults.headers.common['Authorization']).toBeUndefined();
+      const printed = consoleText(spies);
+      expect(printed).not.toContain('Abc12345');
+      expect(printed).not.toContain(Request.encryptAES('Abc12345'));
+    },
+  );
 });

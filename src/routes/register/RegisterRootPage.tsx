@@ -2,7 +2,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 // "新用户注册": creates the future administrator's account, then hands over to the registration wizard.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Request } from '../../api/Request';
-import { useAction } from '../../api/actions';
+import { textData, useAction } from '../../api/actions';
 import { FieldType, RegisterApi } from '../../api/service/register';
 import { StringUtil } from '../../common/utils/StringUtil';
 import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
@@ -149,7 +149,7 @@ export default function RegisterRootPage() {
       () => registerApi.userRegister(code.text, password.text, phoneText, userName.text),
       {
         loading: true,
-        read: (body) => (body.data === undefined || body.data === null ? undefined : String(body.data)),
+        read: textData,
         label: 'registration failed',
       },
     );
