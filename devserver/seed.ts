@@ -1,5 +1,6 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
+import { creditCodeOf } from './creditCode.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -180,7 +181,7 @@ function registeringTenant(
     tenantId,
     tenantName,
     tenantStatus,
-    creditCode: tenantStatus === 'NOT_SUBMIT' ? '' : `9111000${tenantId}REG`,
+    creditCode: tenantStatus === 'NOT_SUBMIT' ? '' : creditCodeOf(tenantId),
     legalPerson: tenantStatus === 'NOT_SUBMIT' ? '' : '赵强',
     phoneNumber: '',
     provinceCode: tenantStatus === 'NOT_SUBMIT' ? '' : '110000',

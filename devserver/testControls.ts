@@ -180,9 +180,17 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/override', async (request, reply) => {
-    const override = readOverride(asInput(request.body));
+    const input = asInput(request.body);
+    const override = readOverride(input);
     if (typeof override === 'string') return reply.code(400).send(fail(400, override));
-    store.controls.overrides.push(override);
+    // replace: the rules of the same path and method go; first: this rule is tried before the others.
+    if (input.replace === true) {
+      store.controls.overrides = store.controls.overrides.filter(
+        (r) => r.path !== override.path || r.method !== override.method,
+      );
+    }
+    if (input.first === true) store.controls.overrides.unshift(override);
+    else store.controls.overrides.push(override);
     return ok(override);
   });
 

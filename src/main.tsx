@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Global } from './common/Global';
 import { MyApp } from './MyApp';
+import { disableTextMagnifier } from './platform/magnifier';
 
 async function main(): Promise<void> {
   // The loading overlay carries its settings itself (clear mask that takes every touch, no dismiss by tap).
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
     await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
   }
+  disableTextMagnifier();
   await Global.init();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

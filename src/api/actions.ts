@@ -61,6 +61,16 @@ export function pageOf<T>(
   };
 }
 
+/** Reads `data` as a non-empty text (a stored path, a display address, a token). */
+export function textData(body: Envelope): string | undefined {
+  return typeof body.data === 'string' && body.data !== '' ? body.data : undefined;
+}
+
+/** A service method that reads its answer itself (and throws when the call fails), as a success. */
+export async function asAnswer(result: Promise<unknown>): Promise<Envelope> {
+  return { code: 200, data: await result };
+}
+
 /** Takes the envelope itself, for calls whose answer is a bare {code, msg}. */
 export const bare = (body: Envelope): Envelope => body;
 

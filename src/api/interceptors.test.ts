@@ -1,9 +1,10 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { Global } from '../common/Global';
 import { Profile, UserData } from '../models';
 import { sampleJson } from '../models/testSamples';
 import type { BuildContext } from '../platform/context';
 import { UserModel, ThemeModel } from '../states/ProfileChangeNotifier';
+import { recordingTransport } from '../testing';
 import { Request } from './Request';
 import './interceptors';
 
@@ -26,21 +27,12 @@ type Sent = { method: string; url: string; auth: unknown };
 let answers: Record<string, Answer> = {};
 let sent: Sent[] = [];
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  sent.push({ method: config.method!, url: config.url!, auth: config.headers.get('Authorization') });
-  const answer = answers[config.url!] ?? { status: 200, data: { code: 200, msg: '操作成功' } };
-  if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  const response = {
-    status: answer.status,
-    statusText: '',
-    headers: {},
-    config,
-    data: answer.data,
-    request: {},
-  };
-  if (config.validateStatus!(answer.status)) return response;
-  throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-};
+// Answers by path; code 200 for any other.
+const recorder = recordingTransport((request) => {
+  sent.push({ method: request.method.toLowerCase(), url: request.url, auth: request.authorization });
+  const answer = answers[request.url] ?? { status: 200, data: { code: 200, msg: '操作成功' } };
+  return answer === 'network' ? answer : { status: answer.status, body: answer.data };
+});
 
 function makeContext() {
   const popToFirst = vi.fn();
@@ -62,7 +54,7 @@ function loggedIn(token: string) {
 
 beforeAll(() => {
   Request.init();
-  Request.dio.defaults.adapter = adapter;
+  recorder.install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

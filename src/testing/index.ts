@@ -2,3 +2,11 @@
 export { FAULTS, signIn, startTestServer, type FaultKind, type Logged, type TestServer } from './server';
 export { renderPage, type RenderedPage } from './render';
 export { consoleText, spyConsole } from './console';
+export { recordingContext, type RecordingContext, type RecordingNavigator } from './context';
+export {
+  recordingTransport,
+  type Query,
+  type RecordedReply,
+  type RecordedRequest,
+  type Recorder,
+} from './recorder';

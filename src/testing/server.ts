@@ -40,7 +40,7 @@ export type Logged = {
 export interface TestServer {
   /** Calls a test control: "/reset", "/override", "/delay", "/drop-token", "/tenant-status". */
   control(path: string, body?: unknown): Promise<unknown>;
-  /** Every call the app made since the last reset, optionally of one path. */
+  /** Every call the app made since the last reset or `forget`, optionally of one path. */
   requests(path?: string, method?: string): Promise<Logged[]>;
   /** The body of the last call to a path. */
   lastBody(path: string, method?: string): Promise<unknown>;
@@ -49,9 +49,19 @@ export interface TestServer {
    * data, or a garbled body.
    */
   fail(path: string, how: FaultKind, times?: number): Promise<void>;
+  /**
+   * Answers the calls of a path with `body` (HTTP 200) until the next reset, or `times` calls; for an
+   * answer the seeded data cannot give.
+   */
+  answer(path: string, body: unknown, options?: { method?: string; times?: number }): Promise<void>;
   /** Delays the next call of a path. */
   delay(path: string, ms: number, times?: number): Promise<void>;
+  /** Resets the stand-in's data, controls and request log. */
   reset(): Promise<void>;
+  /** Leaves the calls made so far out of `requests` (for what a test arranged through the app's client). */
+  forget(): Promise<void>;
+  /** Paths of the calls since the last reset or `forget`. */
+  paths(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -84,13 +94,46 @@ async function payloadOf(
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;
   if (data instanceof FormData) {
-    // Let the platform write the multipart body and its boundary.
-    const response = new Response(data);
-    headers['content-type'] = response.headers.get('content-type') ?? 'multipart/form-data';
-    return Buffer.from(await response.arrayBuffer());
+    const boundary = `----testkit${Math.random().toString(16).slice(2)}`;
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+    return multipartBody(data, boundary);
   }
   headers['content-type'] ??= 'application/json';
   return JSON.stringify(data);
+}
+
+/** The bytes of a blob; the test DOM's blobs cannot be streamed by the platform's Response. */
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('blob not read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+async function multipartBody(form: FormData, boundary: string): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
+      continue;
+    }
+    const file = value as File;
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\n` +
+          `Content-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`,
+      ),
+      Buffer.from(await blobBytes(file)),
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(parts);
 }
 
 function urlOf(config: InternalAxiosRequestConfig): string {
@@ -103,6 +146,8 @@ function urlOf(config: InternalAxiosRequestConfig): string {
 function adapterOf(app: App): AxiosAdapter {
   return async (config) => {
     const headers = plainHeaders(config);
+    // The stand-in writes display addresses from the host the app speaks to.
+    if (config.baseURL && /^https?:\/\//.test(config.baseURL)) headers.host ??= new URL(config.baseURL).host;
     const payload = await payloadOf(config.data, headers);
     const res = await app.inject({
       method: (config.method ?? 'get').toUpperCase(),
@@ -175,7 +220,12 @@ export async function startTestServer(): Promise<TestServer> {
       return (await requests(path, method)).at(-1)?.body;
     },
     async fail(path, how, times = 1) {
-      await control('/override', { path, times, ...FAULTS[how] });
+      // Before any standing answer of the path.
+      await control('/override', { path, times, first: true, ...FAULTS[how] });
+    },
+    async answer(path, body, options = {}) {
+      const { method, times = 1_000_000 } = options;
+      await control('/override', { path, method, times, status: 200, body, replace: true });
     },
     async delay(path, ms, times = 1) {
       await control('/delay', { path, ms, times });
@@ -183,6 +233,12 @@ export async function startTestServer(): Promise<TestServer> {
     async reset() {
       await control('/reset');
       forgetNetworkBurst();
+    },
+    async forget() {
+      await app.inject({ method: 'DELETE', url: '/__test/requests' });
+    },
+    async paths() {
+      return (await requests()).map((r) => r.path);
     },
     close: () => app.close(),
   };

@@ -20,9 +20,14 @@ export class LoginApi extends Request {
     return this.post<JsonObject>('/api/mobileLogin', { userId }, tokenFreeOptions());
   }
 
+  /** The raw answer of "/api/getInfo", for callers that read it themselves. */
+  async getInfo(): Promise<Answer> {
+    return this.get<JsonObject>('/api/getInfo');
+  }
+
   /** The session's user; an experienced tenant's user also becomes the profile's user. */
   async getUserInfo(): Promise<UserData | undefined> {
-    const res = await this.get<JsonObject>('/api/getInfo');
+    const res = await this.getInfo();
     const data = dataOf(res.data);
     if (data === undefined || data === null) return undefined;
     const userData = UserData.fromJson(data);

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { Global } from '../../common/Global';
 import {
   ColumnFirst,
@@ -20,6 +20,7 @@ import {
 } from '../../models';
 import { sampleJson } from '../../models/testSamples';
 import type { BuildContext } from '../../platform/context';
+import { recordingTransport, type Query, type RecordedReply, type RecordedRequest } from '../../testing';
 import { Request } from '../Request';
 import { CompanyBasicAPI } from './company';
 import { CompanyInfoApi } from './company_info';
@@ -43,27 +44,11 @@ vi.mock('../../platform/toast', () => ({ showToast: (text: string) => toasts.pus
 
 // ---- recording transport ----
 
-type Query = Record<string, string | null>;
-
-/** One request as the server received it. */
-interface Sent {
-  method: string;
-  /** Path and query text relative to the base address. */
-  url: string;
-  path: string;
-  search: string;
-  query: Query;
-  body: unknown;
-  authorization: unknown;
-  context: unknown;
-}
-
-type Reply = { status?: number; body?: unknown } | 'network';
+type Sent = RecordedRequest;
+type Reply = RecordedReply;
 
 const TOKEN = 'stored-token';
-const log: Sent[] = [];
 let replyTo: (sent: Sent) => Reply | Promise<Reply> = () => ({});
-let lastBody: unknown;
 
 const ok = (data: unknown = null): JsonObject => ({ code: 200, msg: '操作成功', data });
 /** A body that the record's reader accepts. */
@@ -73,55 +58,8 @@ const page = (model: Parameters<typeof sampleJson>[0]): JsonObject => ({
   msg: '操作成功',
 });
 
-function parseQuery(search: string): Query {
-  const query: Query = {};
-  for (const part of search.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    if (eq < 0) query[decodeURIComponent(part)] = null;
-    else query[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
-  }
-  return query;
-}
-
-function bodyOf(data: unknown): unknown {
-  if (typeof data === 'string') return JSON.parse(data);
-  if (data instanceof FormData) return Object.fromEntries(data.entries());
-  return data;
-}
-
-function record(config: InternalAxiosRequestConfig): Sent {
-  const uri = Request.dio.getUri({ url: config.url, params: config.params });
-  const base = Request.dio.defaults.baseURL ?? '';
-  let url = uri.startsWith(base) ? uri.slice(base.length) : uri;
-  if (!url.startsWith('/')) url = `/${url}`;
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  const search = q < 0 ? '' : url.slice(q + 1);
-  return {
-    method: config.method!.toUpperCase(),
-    url,
-    path,
-    search,
-    query: parseQuery(search),
-    body: bodyOf(config.data),
-    authorization: config.headers.toJSON().Authorization,
-    context: config.extra?.context,
-  };
-}
-
-const recorder: AxiosAdapter = async (config) => {
-  const sent = record(config);
-  log.push(sent);
-  const reply = await replyTo(sent);
-  if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  const status = reply.status ?? 200;
-  const body = reply.body ?? ok();
-  lastBody = body;
-  const response = { data: body, status, statusText: '', headers: {}, config, request: {} };
-  if (status >= 200 && status <= 299) return response;
-  throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-};
+const recorder = recordingTransport((sent) => replyTo(sent), ok);
+const log = recorder.log;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -131,17 +69,16 @@ const ctx = new (class {
   readonly userModel = holder;
 })() as unknown as BuildContext;
 
-const originalAdapter = Request.dio.defaults.adapter;
+beforeAll(() => recorder.install());
 beforeEach(() => {
-  Request.dio.defaults.adapter = recorder;
   Request.setToken(TOKEN);
-  log.length = 0;
+  recorder.clear();
   toasts.length = 0;
   delete holder.userData;
   replyTo = () => ({});
 });
 afterAll(() => {
-  Request.dio.defaults.adapter = originalAdapter;
+  recorder.restore();
   Request.setToken(undefined);
 });
 
@@ -1258,7 +1195,7 @@ describe('every method, as the server receives it', () => {
       expect(s.authorization).toBe(row.free ? undefined : TOKEN);
       expect(s.context).toBe(row.free ? undefined : ctx);
     });
-    expectResult(result, row.result ?? 'answer', lastBody as JsonObject);
+    expectResult(result, row.result ?? 'answer', recorder.lastBody as JsonObject);
   });
 });
 

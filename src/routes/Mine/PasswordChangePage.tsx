@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { useAction } from '../../api/actions';
 import { RegisterApi } from '../../api/service/register';
 import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
 import {
@@ -25,9 +26,10 @@ export default function PasswordChangePage() {
     [current, next, confirm],
   );
   const complete = useFormComplete(controllers, checkInputValidate);
+  const { runOnce } = useAction();
 
   const forgotPassword = () =>
-    submitPasswordForm(context, checkInputValidate, () =>
+    submitPasswordForm(context, runOnce, checkInputValidate, () =>
       new RegisterApi(context).changePassword(confirm.text, current.text),
     );
 

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import type { AxiosResponse } from 'axios';
+import type { useAction } from '../../api/actions';
 import { removeFocus } from '../../platform/keyboard';
-import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import type { BuildContext } from '../../platform/context';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import './password.css';
+
+type Run = ReturnType<typeof useAction>['runOnce'];
 
 /**
  * Submits a password form: takes the focus away, stops when incomplete, otherwise sends under the overlay,
@@ -14,23 +16,16 @@ import './password.css';
  */
 export async function submitPasswordForm(
   context: BuildContext,
+  run: Run,
   complete: () => boolean,
   send: () => Promise<AxiosResponse<unknown>>,
 ): Promise<void> {
   removeFocus();
   if (!complete()) return;
-  Loading.show();
-  try {
-    const res = await send();
-    Loading.dismiss();
-    const body = res.data as { code?: unknown } | null;
-    if (body && body.code === 200) {
-      showToast('修改成功');
-      context.navigator.pop();
-    }
-  } catch {
-    Loading.dismiss();
-  }
+  const outcome = await run(send, { loading: true, label: 'password not changed' });
+  if (!outcome.ok) return;
+  showToast('修改成功');
+  context.navigator.pop();
 }
 
 /** App bar, one white card of fields and the full-width submit button, dim until the form is complete. */

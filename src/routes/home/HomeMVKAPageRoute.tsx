@@ -7,7 +7,7 @@ import { useBuildContext } from '../../platform/context';
 import { useRouteAware } from '../../platform/navigator';
 import { routeObserver } from '../../platform/routeObserver';
 import { AuditListRouterPage, ReceiveListRouterPage } from '../pages';
-import { currentTabIndex } from './currentTab';
+import { currentTabIndex } from '../../common/currentTab';
 import { MarqueeWidget } from './MarqueeWidget';
 import { NoticesShowDetail } from './NoticesShowDetail';
 import header from '../../assets/imgs/home/mvra_home_header.svg';

@@ -1,8 +1,11 @@
 import { CenterPopup } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backDispatcher } from '../../platform/back';
 import type { BuildContext } from '../../platform/context';
 import closeIcon from '../../assets/imgs/enter/close.svg';
+
+const NOTICE_WIDTH = 'min(82vw, 340px)';
 
 function NoticeDialog(props: {
   text: string;
@@ -11,8 +14,14 @@ function NoticeDialog(props: {
   afterClose: () => void;
 }) {
   return (
-    <CenterPopup visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose}>
-      <div style={{ width: '82vw', maxWidth: 340 }}>
+    <CenterPopup
+      visible={props.visible}
+      onMaskClick={props.onClose}
+      afterClose={props.afterClose}
+      // The card is as wide as its text box, so the close button and the text stay inside it.
+      style={{ '--min-width': NOTICE_WIDTH, '--max-width': NOTICE_WIDTH } as CSSProperties}
+    >
+      <div className="notice-dialog" style={{ width: '100%' }}>
         <div
           style={{
             position: 'relative',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HomeMVKAPageRoute } from './HomeMVKAPageRoute';
-import { setCurrentTabIndex } from './currentTab';
+import { setCurrentTabIndex } from '../../common/currentTab';
 import { WorkbenchRoute } from '../workbench/WorkbenchRoute';
 import { MineRoutePage } from '../Mine/MineRoutePage';
 import tab1 from '../../assets/imgs/tab1.svg';
@@ -19,7 +19,11 @@ const TABS = [
 
 /** Route "/" while logged in: three tabs kept alive under a fixed bottom bar. */
 export default function RootPage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // A new root page (a new session) starts at the home tab, and so does the shared index.
+  const [currentIndex, setCurrentIndex] = useState(() => {
+    setCurrentTabIndex(0);
+    return 0;
+  });
 
   const select = (index: number) => {
     setCurrentIndex(index);

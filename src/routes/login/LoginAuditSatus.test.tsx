@@ -1,19 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { Request } from '../../api/Request';
+import { UserData } from '../../models';
+import { sampleJson } from '../../models/testSamples';
+import {
+  recordingContext,
+  signIn,
+  startTestServer,
+  type RecordingContext,
+  type TestServer,
+} from '../../testing';
 import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
-import { fakeServer, userData, type FakeServer } from './testServer';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));
 vi.mock('../../platform/context', () => ({ useBuildContext: () => holder.context }));
 
-let server: FakeServer;
+let server: TestServer;
+let page: RecordingContext;
 
-beforeEach(() => {
-  server = fakeServer();
-  holder.context = server.context;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  page = recordingContext();
+  holder.context = page.context;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+const userData = (tenantStatus: string, reason = '') =>
+  UserData.fromJson(sampleJson(UserData, { tenantStatus, reason }));
+/** A session of a seeded user whose tenant is not at work yet: a token, no profile user. */
+const session = async (userName: string) => {
+  const token = await signIn(userName);
+  Global.profile.userData = undefined;
+  await server.forget();
+  return token;
+};
 
 const REVIEW = '您提交的资料平台审核中，请耐心等待～';
 const PASSED = '您提交的资料审核已通过，请使用平台功能！';
@@ -21,7 +48,7 @@ const REFUSED = '您提交的资料审核未通过，请重新上传资料！';
 const reasonBox = () => document.querySelector('.audit-reason');
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await act(async () => {});
+  for (let i = 0; i < 10; i++) await act(async () => {});
 };
 
 describe('LoginAuditSatus', () => {
@@ -79,59 +106,61 @@ describe('LoginAuditSatus', () => {
   });
 
   it('"立即体验" takes the new token, makes the user the profile user and returns to the first page', async () => {
-    Request.setToken('token-old');
-    server.answers['/api/system/tenant/toExperience'] = { code: 200, data: 'token-new' };
+    const old = await session('approved');
     render(<LoginAuditSatus userData={userData('AUDIT_SUCCESS')} status={AuditSatus.fail} />);
     await tap('立即体验');
-    expect(server.sent).toMatchObject([
-      { url: '/api/system/tenant/toExperience', authorization: 'token-old' },
-    ]);
-    expect(Global.profile.token).toBe('token-new');
-    expect(Request.dio.defaults.headers.common['Authorization']).toBe('token-new');
-    expect(server.userModel.userData?.tenantStatus).toBe('AUDIT_SUCCESS');
-    expect(server.nav.popToFirst).toHaveBeenCalled();
+    const sent = await server.requests();
+    expect(sent).toMatchObject([{ path: '/api/system/tenant/toExperience' }]);
+    expect(sent[0].headers.authorization).toBe(old);
+    expect(Global.profile.token).toMatch(/^dev-token-approved-/);
+    expect(Global.profile.token).not.toBe(old);
+    expect(Request.dio.defaults.headers.common['Authorization']).toBe(Global.profile.token);
+    expect(page.userModel.userData?.tenantStatus).toBe('AUDIT_SUCCESS');
+    expect(page.nav.popToFirst).toHaveBeenCalled();
   });
 
   it('"立即体验" refused keeps the page and the session as they were', async () => {
-    server.answers['/api/system/tenant/toExperience'] = { code: 500, msg: '企业资料尚未审核通过' };
+    // A tenant under review cannot start working.
+    const old = await session('pending');
     render(<LoginAuditSatus userData={userData('AUDIT_SUCCESS')} status={AuditSatus.fail} />);
     await tap('立即体验');
     expect(Global.profile.userData).toBeUndefined();
-    expect(server.nav.popToFirst).not.toHaveBeenCalled();
+    expect(Global.profile.token).toBe(old);
+    expect(page.nav.popToFirst).not.toHaveBeenCalled();
   });
 
   it('"去处理" answered true opens the company page over the root page', async () => {
-    server.answers['/api/system/tenant/toDeal/rollback'] = { code: 200, data: true };
+    // This tenant had passed before, so it goes back to work.
+    await session('reworker');
     render(<LoginAuditSatus userData={userData('AUDIT_FAIL', '退回')} status={AuditSatus.fail} />);
     await tap('去处理');
-    expect(server.userModel.userData?.tenantStatus).toBe('AUDIT_FAIL');
-    expect(server.nav.popToFirst).toHaveBeenCalled();
-    expect(server.nav.pushNamed).toHaveBeenCalledWith('company_info_manager');
+    expect(page.userModel.userData?.tenantStatus).toBe('AUDIT_FAIL');
+    expect(page.nav.popToFirst).toHaveBeenCalled();
+    expect(page.nav.pushNamed).toHaveBeenCalledWith('company_info_manager');
   });
 
   it('"去处理" answered otherwise opens the wizard and leaves the user logged out', async () => {
-    for (const answer of [
-      { code: 200, data: false },
-      { code: 500, msg: '当前企业无需处理驳回' },
-    ]) {
-      server.nav.pushNamed.mockClear();
-      server.answers['/api/system/tenant/toDeal/rollback'] = answer;
+    // "rejected" answers false; "pending" is refused (its tenant has nothing to roll back).
+    for (const userName of ['rejected', 'pending']) {
+      page.nav.pushNamed.mockClear();
+      await session(userName);
       const { unmount } = render(
         <LoginAuditSatus userData={userData('AUDIT_FAIL')} status={AuditSatus.fail} />,
       );
       await tap('去处理');
-      expect(server.nav.pushNamed).toHaveBeenCalledWith('register_info');
-      expect(server.nav.popToFirst).not.toHaveBeenCalled();
+      expect(page.nav.pushNamed).toHaveBeenCalledWith('register_info');
+      expect(page.nav.popToFirst).not.toHaveBeenCalled();
       expect(Global.profile.userData).toBeUndefined();
       unmount();
     }
   });
 
   it('"去处理" stays on the page when no answer arrives', async () => {
-    server.answers['/api/system/tenant/toDeal/rollback'] = new Error('offline');
+    await session('rejected');
+    await server.fail('/api/system/tenant/toDeal/rollback', 'drop');
     render(<LoginAuditSatus userData={userData('AUDIT_FAIL')} status={AuditSatus.fail} />);
     await tap('去处理');
-    expect(server.nav.pushNamed).not.toHaveBeenCalled();
+    expect(page.nav.pushNamed).not.toHaveBeenCalled();
     expect(document.querySelector('[role="status"]')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 // "审核状态": where a tenant's registration stands, and the next step after a pass or a refusal.
 import { Global } from '../../common/Global';
+import { useAction } from '../../api/actions';
 import { Request } from '../../api/Request';
 import { LoginApi } from '../../api/service/login';
 import { RegisterApi } from '../../api/service/register';
 import type { UserData } from '../../models';
 import { useBuildContext, type BuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { assetImage } from '../../widgets/basic/assets';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import './login.css';
@@ -73,47 +73,45 @@ function enterApp(context: BuildContext, userData: UserData | undefined): void {
   context.navigator.popToFirst();
 }
 
-async function toExperience(context: BuildContext, userData: UserData | undefined): Promise<void> {
-  Loading.show();
-  try {
-    const res = await new LoginApi(context).toExperience();
-    Loading.dismiss();
-    const token = res.data?.data;
-    if (token === undefined || token === null) return;
-    Global.profile.token = String(token);
-    Request.setToken(String(token));
-    enterApp(context, userData);
-  } catch {
-    Loading.dismiss();
-  }
-}
-
-async function rollBack(context: BuildContext, userData: UserData | undefined): Promise<void> {
-  Loading.show();
-  try {
-    const res = await new RegisterApi(context).rollback();
-    Loading.dismiss();
-    if (res.data?.data === true) {
-      enterApp(context, userData);
-      void context.navigator.pushNamed('company_info_manager');
-    } else {
-      void context.navigator.pushNamed('register_info');
-    }
-  } catch {
-    Loading.dismiss();
-  }
-}
-
 export default function LoginAuditSatus(props: { userData?: UserData; status: AuditSatus }) {
   const { userData } = props;
   const context = useBuildContext();
   const status = shownAuditStatus(userData, props.status);
   const reason = rejectionReason(userData);
   const look = LOOK[status];
+  const { runOnce } = useAction();
+
+  const toExperience = async () => {
+    const answer = await runOnce(() => new LoginApi(context).toExperience(), {
+      loading: true,
+      read: (body) => (body.data === undefined || body.data === null ? undefined : String(body.data)),
+      label: 'experience not started',
+    });
+    if (!answer.ok) return;
+    Global.profile.token = answer.data;
+    Request.setToken(answer.data);
+    enterApp(context, userData);
+  };
+
+  // A server that finds nothing to roll back sends the user through the wizard again.
+  const rollBack = async () => {
+    const answer = await runOnce(() => new RegisterApi(context).rollback(), {
+      loading: true,
+      accept: () => true,
+      label: 'rollback failed',
+    });
+    if (!answer.ok) return;
+    if (answer.data === true) {
+      enterApp(context, userData);
+      void context.navigator.pushNamed('company_info_manager');
+    } else {
+      void context.navigator.pushNamed('register_info');
+    }
+  };
 
   const onButton = () => {
-    if (status === AuditSatus.success) void toExperience(context, userData);
-    else if (status === AuditSatus.fail) void rollBack(context, userData);
+    if (status === AuditSatus.success) void toExperience();
+    else if (status === AuditSatus.fail) void rollBack();
   };
 
   return (

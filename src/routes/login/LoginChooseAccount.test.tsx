@@ -1,32 +1,58 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
-import { AccountList } from '../../models';
+import { Request } from '../../api/Request';
+import { LoginApi } from '../../api/service/login';
+import { SmsApi } from '../../api/service/sms';
+import { AccountList, Profile } from '../../models';
 import { showToast } from '../../platform/toast';
+import { recordingContext, startTestServer, type RecordingContext, type TestServer } from '../../testing';
 import LoginAuditSatus from './LoginAuditSatus';
 import LoginChooseAccount from './LoginChooseAccount';
-import { fakeServer, userJson, type FakeServer } from './testServer';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));
 vi.mock('../../platform/context', () => ({ useBuildContext: () => holder.context }));
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-let server: FakeServer;
+let server: TestServer;
+let page: RecordingContext;
 
-beforeEach(() => {
-  server = fakeServer();
-  holder.context = server.context;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  Global.profile = Profile.create({ theme: 0 });
+  Request.setToken(undefined);
+  page = recordingContext();
+  holder.context = page.context;
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+/** The phone passed the SMS check, as before the chooser opens; those calls are left out of the log. */
+const phoneChecked = async (phone: string) => {
+  await new SmsApi().sendSms(phone, 'LOGIN');
+  await new LoginApi().getLoginAccountList(phone, '246810');
+  await server.forget();
+};
 
 const accounts = [
   AccountList.create({ tenantName: '康维欧医药科技有限公司', userId: '3', status: 'NULL' }),
   AccountList.create({ tenantName: '东华药业有限公司', userId: '32', status: '审核中' }),
 ];
+// The two accounts of the seeded phone 13811110002.
+const buyers = [
+  AccountList.create({ tenantName: '康维欧医药科技有限公司', userId: '31', status: 'NULL' }),
+  AccountList.create({ tenantName: '东华药业有限公司', userId: '32', status: '审核中' }),
+];
 const row = (name: string) => screen.getByRole('radio', { name: new RegExp(name) });
 const confirm = async () => {
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  await act(async () => {});
+  for (let i = 0; i < 10; i++) await act(async () => {});
 };
 
 describe('LoginChooseAccount', () => {
@@ -35,7 +61,7 @@ describe('LoginChooseAccount', () => {
     expect(screen.queryAllByRole('radio')).toEqual([]);
     await confirm();
     expect(showToast).toHaveBeenCalledWith('请选择企业!');
-    expect(server.sent).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 
   it('tags only accounts whose status is not "NULL" and keeps exactly one row selected', () => {
@@ -51,39 +77,41 @@ describe('LoginChooseAccount', () => {
   });
 
   it('logs the chosen account in and closes itself for a working tenant', async () => {
-    server.answers['/api/mobileLogin'] = { code: 200, data: 'token-3' };
-    server.answers['/api/getInfo'] = { code: 200, data: userJson('EXPERIENCED') };
-    render(<LoginChooseAccount accountList={accounts} phone="13811110002" />);
+    await phoneChecked('13811110002');
+    render(<LoginChooseAccount accountList={buyers} phone="13811110002" />);
     fireEvent.click(row('康维欧'));
     await confirm();
-    expect(server.sent).toMatchObject([
-      { url: '/api/mobileLogin', body: { userId: '3' }, authorization: undefined },
-      { url: '/api/getInfo', authorization: 'token-3' },
+    const sent = await server.requests();
+    expect(sent).toMatchObject([
+      { path: '/api/mobileLogin', body: { userId: '31' } },
+      { path: '/api/getInfo' },
     ]);
-    expect(Global.profile).toMatchObject({ lastLoginPhone: '13811110002', token: 'token-3' });
-    expect(server.userModel.userData?.tenantStatus).toBe('EXPERIENCED');
-    expect(server.nav.pop).toHaveBeenCalledTimes(1);
-    expect(server.nav.push).not.toHaveBeenCalled();
+    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[1].headers.authorization).toBe('dev-token-kvo_buyer');
+    expect(Global.profile).toMatchObject({ lastLoginPhone: '13811110002', token: 'dev-token-kvo_buyer' });
+    expect(page.userModel.userData?.tenantStatus).toBe('EXPERIENCED');
+    expect(page.nav.pop).toHaveBeenCalledTimes(1);
+    expect(page.nav.push).not.toHaveBeenCalled();
   });
 
   it('opens the audit page on top of itself for a tenant under review', async () => {
-    server.answers['/api/mobileLogin'] = { code: 200, data: 'token-32' };
-    server.answers['/api/getInfo'] = { code: 200, data: userJson('SUBMITTED') };
-    render(<LoginChooseAccount accountList={accounts} phone="13811110002" />);
+    await phoneChecked('13811110002');
+    render(<LoginChooseAccount accountList={buyers} phone="13811110002" />);
     fireEvent.click(row('东华'));
     await confirm();
-    expect(server.pushed()?.type).toBe(LoginAuditSatus);
-    expect(server.nav.pop).not.toHaveBeenCalled();
+    expect(page.pushed()?.type).toBe(LoginAuditSatus);
+    expect(page.nav.pop).not.toHaveBeenCalled();
     expect(Global.profile.userData).toBeUndefined();
   });
 
   it('stays when the server refuses the account', async () => {
-    server.answers['/api/mobileLogin'] = { code: 500, msg: '请先通过短信验证' };
-    render(<LoginChooseAccount accountList={accounts} phone="13811110002" />);
+    // No SMS check passed for this phone.
+    render(<LoginChooseAccount accountList={buyers} phone="13811110002" />);
     fireEvent.click(row('康维欧'));
     await confirm();
-    expect(server.paths()).toEqual(['/api/mobileLogin']);
-    expect(server.nav.pop).not.toHaveBeenCalled();
+    expect(await server.paths()).toEqual(['/api/mobileLogin']);
+    expect(showToast).toHaveBeenCalledWith('请先通过短信验证');
+    expect(page.nav.pop).not.toHaveBeenCalled();
     expect(Global.profile.token).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // The choice among the enterprise accounts of one phone number after an SMS login.
 import { useState } from 'react';
+import { useAction } from '../../api/actions';
 import { LoginApi } from '../../api/service/login';
 import type { AccountList } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
 import leftButton from '../../assets/imgs/enter/leftButton.svg';
@@ -39,6 +39,7 @@ export default function LoginChooseAccount(props: { accountList: AccountList[]; 
     props.accountList.map((data) => ({ data, selected: false })),
   );
   const selection = entries.find((e) => e.selected);
+  const { run, runOnce } = useAction();
 
   const select = (index: number) =>
     setEntries((list) =>
@@ -50,19 +51,14 @@ export default function LoginChooseAccount(props: { accountList: AccountList[]; 
       showToast('请选择企业!');
       return;
     }
-    Loading.show();
-    try {
-      const res = await new LoginApi(context).mobileLogin(selection.data.userId);
-      const token = tokenOf(res.data);
-      if (token === undefined) {
-        Loading.dismiss();
-        return;
-      }
-      const userData = await completeLogin(context, token, { lastLoginPhone: props.phone });
-      if (userData) landByTenantStatus(context, userData, true);
-    } catch {
-      Loading.dismiss();
-    }
+    const login = await runOnce(() => new LoginApi(context).mobileLogin(selection.data.userId), {
+      loading: true,
+      read: tokenOf,
+      label: 'account login failed',
+    });
+    if (!login.ok) return;
+    const userData = await completeLogin(context, run, login.data, { lastLoginPhone: props.phone });
+    if (userData) landByTenantStatus(context, userData, true);
   };
 
   return (

@@ -1,25 +1,45 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
-import type { UserData } from '../../models';
+import { Request } from '../../api/Request';
+import { SmsApi } from '../../api/service/sms';
+import { Profile, type UserData } from '../../models';
+import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
+import {
+  consoleText,
+  recordingContext,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type RecordingContext,
+  type TestServer,
+} from '../../testing';
 import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
 import LoginChooseAccount from './LoginChooseAccount';
 import LoginRoute from './LoginRoute';
-import { fakeServer, userJson, type FakeServer } from './testServer';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));
 vi.mock('../../platform/context', () => ({ useBuildContext: () => holder.context }));
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-let server: FakeServer;
-let sent: FakeServer['sent'];
-let answers: FakeServer['answers'];
-let nav: FakeServer['nav'];
+let server: TestServer;
+let page: RecordingContext;
+let nav: RecordingContext['nav'];
 
-beforeEach(() => {
-  server = fakeServer();
-  ({ sent, answers, nav } = server);
-  holder.context = server.context;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  Global.profile = Profile.create({ theme: 0 });
+  Request.setToken(undefined);
+  page = recordingContext();
+  nav = page.nav;
+  holder.context = page.context;
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -32,17 +52,38 @@ const agree = () => fireEvent.click(screen.getByRole('checkbox'));
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 const tapLogin = async () => {
   fireEvent.click(loginButton());
-  await flush();
+  // The page's calls go through the in-process stand-in, a few turns each.
+  for (let i = 0; i < 20; i++) await flush();
 };
+const sent = () => server.requests();
 const paths = () => server.paths();
-const pushedPage = () => server.pushed();
+const pushedPage = () => page.pushed();
+/** The stand-in takes an SMS code only after it sent one; the sending is left out of the log. */
+const smsSent = async (phone: string) => {
+  await new SmsApi().sendSms(phone, 'LOGIN');
+  await server.forget();
+};
 
 describe('LoginRoute', () => {
   it('asks for the agreements before anything else and sends nothing', async () => {
     render(<LoginRoute />);
     await tapLogin();
     expect(showToast).toHaveBeenCalledWith('请先同意页面的政策条款！');
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('toggles the tick from the whole agreement line but its two links', () => {
+    render(<LoginRoute />);
+    const tick = screen.getByRole('checkbox');
+    fireEvent.click(screen.getByText('我已阅读并同意'));
+    expect(tick).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(tick);
+    expect(tick).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(tick.parentElement!);
+    expect(tick).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(tick).toHaveAttribute('aria-checked', 'true');
   });
 
   it('colours the button by the current tab and sends nothing for incomplete input', async () => {
@@ -52,7 +93,7 @@ describe('LoginRoute', () => {
     type('请输入验证码', '24681');
     expect(loginButton().style.background).toContain('--app-primary-dim');
     await tapLogin();
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
 
     type('请输入验证码', '246810');
@@ -71,18 +112,16 @@ describe('LoginRoute', () => {
     type('请输入验证码', '246810');
     await tapLogin();
     expect(showToast).toHaveBeenCalledWith('请输入正确的手机号');
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
 
     type('请输入手机号', '19900000003');
-    answers['/api/phone/login/list'] = { code: 500, msg: '验证码错误或已失效' };
     await tapLogin();
-    expect(sent).toMatchObject([
-      {
-        url: '/api/phone/login/list',
-        body: { phone: '19900000003', code: '246810' },
-        authorization: undefined,
-      },
+    const calls = await sent();
+    expect(calls).toMatchObject([
+      { path: '/api/phone/login/list', body: { phone: '19900000003', code: '246810' } },
     ]);
+    expect(calls[0].headers.authorization).toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith('验证码错误或已失效');
     expect(nav.push).not.toHaveBeenCalled();
   });
 
@@ -92,69 +131,71 @@ describe('LoginRoute', () => {
       saved.push(Global.profile.token);
       return Promise.resolve();
     });
-    answers['/api/phone/login/list'] = {
-      code: 200,
-      data: [{ tenantName: '', userId: '10', status: '待提交' }],
-    };
-    answers['/api/mobileLogin'] = { code: 200, data: 'token-10' };
-    answers['/api/getInfo'] = { code: 200, data: userJson('NOT_SUBMIT') };
+    await smsSent('13800000010');
     render(<LoginRoute />);
     agree();
     type('请输入手机号', '13800000010');
     type('请输入验证码', '246810');
     await tapLogin();
 
-    expect(paths()).toEqual(['/api/phone/login/list', '/api/mobileLogin', '/api/getInfo']);
-    expect(sent[1]).toMatchObject({ body: { userId: '10' }, authorization: undefined });
-    expect(sent[2].authorization).toBe('token-10');
+    expect(await paths()).toEqual(['/api/phone/login/list', '/api/mobileLogin', '/api/getInfo']);
+    const calls = await sent();
+    expect(calls[1]).toMatchObject({ body: { userId: '10' } });
+    expect(calls[1].headers.authorization).toBeUndefined();
+    expect(calls[2].headers.authorization).toBe('dev-token-newcomer');
     // The profile was saved with the phone but before the token came into it.
     expect(saved).toEqual([undefined]);
-    expect(Global.profile).toMatchObject({ lastLoginPhone: '13800000010', token: 'token-10' });
+    expect(Global.profile).toMatchObject({ lastLoginPhone: '13800000010', token: 'dev-token-newcomer' });
     expect(Global.profile.userData).toBeUndefined();
     expect(nav.pushNamed).toHaveBeenCalledWith('register_info');
     expect(nav.push).not.toHaveBeenCalled();
   });
 
   it('opens the chooser for several accounts and for none', async () => {
-    const accounts = [
-      { tenantName: '康维欧医药科技有限公司', userId: '3', status: 'NULL' },
-      { tenantName: '青禾制药有限公司', userId: '4', status: 'NULL' },
-    ];
-    answers['/api/phone/login/list'] = { code: 200, data: accounts };
+    await smsSent('13800000003');
     Global.profile.lastLoginPhone = '13800000003';
     render(<LoginRoute />);
     agree();
     type('请输入验证码', '246810');
     await tapLogin();
-    expect(paths()).toEqual(['/api/phone/login/list']);
+    expect(await paths()).toEqual(['/api/phone/login/list']);
     expect(pushedPage()?.type).toBe(LoginChooseAccount);
-    expect(pushedPage()?.props).toMatchObject({ accountList: accounts, phone: '13800000003' });
+    expect(pushedPage()?.props).toMatchObject({
+      accountList: [
+        { tenantName: '康维欧医药科技有限公司', userId: '3', status: 'NULL' },
+        { tenantName: '青禾制药有限公司', userId: '4', status: 'NULL' },
+      ],
+      phone: '13800000003',
+    });
 
-    answers['/api/phone/login/list'] = { code: 200, data: [] };
+    await server.control('/override', {
+      path: '/api/phone/login/list',
+      status: 200,
+      body: { code: 200, msg: '操作成功', data: [] },
+    });
     await tapLogin();
     expect(pushedPage()?.props).toMatchObject({ accountList: [], phone: '13800000003' });
   });
 
   it('logs in by password: a working tenant becomes the profile user, another status opens the audit page', async () => {
-    answers['/api/app/usernameLogin'] = { code: 200, data: 'token-admin' };
-    answers['/api/getInfo'] = { code: 200, data: userJson('EXPERIENCED') };
     render(<LoginRoute />);
     agree();
     tab('账号登录');
-    type('请输入账号(用户名)', 'admin ');
+    type('请输入账号(用户名)', 'admin');
     type('请输入密码', 'Abc123456');
     await tapLogin();
 
-    const body = sent[0].body!;
-    expect(body.username).toBe('admin ');
+    const [first] = await sent();
+    const body = first.body as Record<string, unknown>;
+    expect(body.username).toBe('admin');
     expect(body.password).not.toBe('Abc123456');
-    expect(sent[0].authorization).toBeUndefined();
-    expect(Global.profile.lastLoginAccount).toBe('admin ');
-    expect(server.userModel.userData?.tenantStatus).toBe('EXPERIENCED');
+    expect(first.headers.authorization).toBeUndefined();
+    expect(Global.profile.lastLoginAccount).toBe('admin');
+    expect(page.userModel.userData?.tenantStatus).toBe('EXPERIENCED');
     expect(nav.push).not.toHaveBeenCalled();
     expect(nav.pushNamed).not.toHaveBeenCalled();
 
-    answers['/api/getInfo'] = { code: 200, data: userJson('AUDIT_SUCCESS') };
+    type('请输入账号(用户名)', 'approved');
     await tapLogin();
     expect(pushedPage()?.type).toBe(LoginAuditSatus);
     expect(pushedPage()?.props.status).toBe(AuditSatus.fail);
@@ -162,14 +203,13 @@ describe('LoginRoute', () => {
   });
 
   it('stays on the page when the password is refused', async () => {
-    answers['/api/app/usernameLogin'] = { code: 500, msg: '用户不存在/密码错误' };
     render(<LoginRoute />);
     agree();
     tab('账号登录');
     type('请输入账号(用户名)', 'admin');
     type('请输入密码', 'wrong1');
     await tapLogin();
-    expect(paths()).toEqual(['/api/app/usernameLogin']);
+    expect(await paths()).toEqual(['/api/app/usernameLogin']);
     expect(Global.profile.token).toBeUndefined();
     expect(document.querySelector('[role="status"]')).toBeNull();
   });
@@ -183,4 +223,62 @@ describe('LoginRoute', () => {
     // A prefilled user name shows its clear icon at once.
     expect(screen.getByRole('button', { name: '清除', hidden: true })).toBeInTheDocument();
   });
+});
+
+const NETWORK = '网络连接失败，请检查网络后重试';
+const UNREADABLE = '数据异常，请稍后再试';
+const MSG: Record<FaultKind, string> = {
+  drop: NETWORK,
+  http500: '系统接口500异常',
+  refused: '操作失败：测试拒绝',
+  unreadable: UNREADABLE,
+};
+
+describe('the login flows when the server fails', () => {
+  // Each case well past the last burst of network failures.
+  let clock = Date.now() + 60_000;
+  beforeEach(() => {
+    clock += 60_000;
+    vi.spyOn(Date, 'now').mockReturnValue(clock);
+  });
+  afterEach(() => vi.mocked(Date.now).mockRestore());
+
+  const cases: [string, FaultKind][] = (
+    ['/api/app/usernameLogin', '/api/getInfo', '/api/phone/login/list', '/api/mobileLogin'] as const
+  ).flatMap((path) =>
+    (['drop', 'http500', 'refused', 'unreadable'] as const).map((f): [string, FaultKind] => [path, f]),
+  );
+
+  it.each(cases)(
+    '%s %s: one message, the overlay goes, the input stays, nobody logs in',
+    async (path, fault) => {
+      const byPhone = path === '/api/phone/login/list' || path === '/api/mobileLogin';
+      if (byPhone) await smsSent('13800000010');
+      await server.fail(path, fault);
+      const { spies, restore } = spyConsole();
+      render(<LoginRoute />);
+      agree();
+      if (byPhone) {
+        type('请输入手机号', '13800000010');
+        type('请输入验证码', '246810');
+      } else {
+        tab('账号登录');
+        type('请输入账号(用户名)', 'admin');
+        type('请输入密码', 'Abc123456');
+      }
+      await tapLogin();
+      restore();
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([MSG[fault]]);
+      expect(Loading.holderCount).toBe(0);
+      expect(page.userModel.userData).toBeUndefined();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(nav.pushNamed).not.toHaveBeenCalled();
+      if (byPhone) expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('246810');
+      else expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('Abc123456');
+      const printed = consoleText(spies);
+      expect(printed).not.toContain('dev-token-');
+      expect(printed).not.toContain('Abc123456');
+      expect(printed).not.toContain(Request.encryptAES('Abc123456'));
+    },
+  );
 });

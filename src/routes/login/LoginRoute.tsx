@@ -2,12 +2,12 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Global } from '../../common/Global';
+import { listOf, useAction } from '../../api/actions';
 import { LoginApi } from '../../api/service/login';
 import type { Id } from '../../api/service/common';
 import { webHost } from '../../config';
 import { AccountList } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { TextEditingController } from '../../widgets/basic/textEditing';
@@ -91,36 +91,29 @@ export default function LoginRoute() {
     checkInputValidate();
   };
 
+  const { runOnce, run } = useAction();
+
   const chooseAccount = async (phoneText: string, userId: Id) => {
-    Loading.show();
-    try {
-      const res = await new LoginApi(context).mobileLogin(userId);
-      const token = tokenOf(res.data);
-      if (token === undefined || res.data?.code !== 200) {
-        Loading.dismiss();
-        return;
-      }
-      const userData = await completeLogin(context, token, { lastLoginPhone: phoneText });
-      if (userData) landByTenantStatus(context, userData, false);
-    } catch {
-      Loading.dismiss();
-    }
+    const login = await run(() => new LoginApi(context).mobileLogin(userId), {
+      loading: true,
+      read: tokenOf,
+      label: 'account login failed',
+    });
+    if (!login.ok) return;
+    const userData = await completeLogin(context, run, login.data, { lastLoginPhone: phoneText });
+    if (userData) landByTenantStatus(context, userData, false);
   };
 
   const usernameLogin = async () => {
-    Loading.show();
-    try {
-      const res = await new LoginApi(context).usernameLogin(username.text, password.text);
-      const token = tokenOf(res.data);
-      if (token === undefined) {
-        Loading.dismiss();
-        return;
-      }
-      const userData = await completeLogin(context, token, { lastLoginAccount: username.text });
-      if (userData) landByTenantStatus(context, userData, false);
-    } catch {
-      Loading.dismiss();
-    }
+    const name = username.text;
+    const login = await runOnce(() => new LoginApi(context).usernameLogin(name, password.text), {
+      loading: true,
+      read: tokenOf,
+      label: 'password login failed',
+    });
+    if (!login.ok) return;
+    const userData = await completeLogin(context, run, login.data, { lastLoginAccount: name });
+    if (userData) landByTenantStatus(context, userData, false);
   };
 
   const phoneLogin = async () => {
@@ -129,18 +122,13 @@ export default function LoginRoute() {
       return;
     }
     const phoneText = phone.text;
-    Loading.show();
-    let accounts: AccountList[];
-    try {
-      const res = await new LoginApi(context).getLoginAccountList(phoneText, code.text);
-      Loading.dismiss();
-      const data = res.data?.data;
-      if (!Array.isArray(data)) return;
-      accounts = data.map((item) => AccountList.fromJson(item));
-    } catch {
-      Loading.dismiss();
-      return;
-    }
+    const list = await runOnce(() => new LoginApi(context).getLoginAccountList(phoneText, code.text), {
+      loading: true,
+      read: listOf(AccountList.fromJson),
+      label: 'account list not loaded',
+    });
+    if (!list.ok) return;
+    const accounts = list.data;
     if (accounts.length === 1) await chooseAccount(phoneText, accounts[0].userId);
     else Global.navigatorPush(context, <LoginChooseAccount accountList={accounts} phone={phoneText} />);
   };
@@ -200,17 +188,21 @@ export default function LoginRoute() {
   const buildLoginContent = () => (
     <div className="login-card">
       {buildLoginTab()}
-      <div className="login-agreement">
+      {/* The whole line but its two links toggles the tick. */}
+      <div
+        className="login-agreement"
+        onClick={(e) => {
+          if (e.target instanceof Element && e.target.closest('.login-link')) return;
+          setAgreed(!agreed);
+          checkInputValidate();
+        }}
+      >
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意用户协议和隐私政策"
           className={agreed ? 'login-check login-check-on' : 'login-check'}
-          onClick={() => {
-            setAgreed(!agreed);
-            checkInputValidate();
-          }}
         />
         <span className="login-agreement-text">我已阅读并同意</span>
         <button

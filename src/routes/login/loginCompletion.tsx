@@ -1,22 +1,25 @@
 // What every login does once the server handed out a token: remember the name, take the token, read the
 // user and land by the tenant's status.
 import { Global } from '../../common/Global';
+import { data, type ActionOptions, type Envelope, type Outcome } from '../../api/actions';
 import { Request } from '../../api/Request';
 import { LoginApi } from '../../api/service/login';
-import type { UserData } from '../../models';
+import { UserData } from '../../models';
 import type { BuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
 
 /** The name that led to the token: the user name of an account login or the phone of an SMS login. */
 export type LoginName = { lastLoginAccount: string } | { lastLoginPhone: string };
 
+type Run = <T>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>;
+
 /**
- * Runs under the loading overlay and dismisses it. Answers the user data, or undefined when the answer
- * held none. A working tenant's user becomes the profile's user inside getUserInfo, which rebuilds "/".
+ * Takes the token and reads the user under the overlay. Answers the user data, or undefined when none
+ * came. A working tenant's user becomes the profile's user, which rebuilds "/".
  */
 export async function completeLogin(
   context: BuildContext,
+  run: Run,
   token: string,
   name: LoginName,
 ): Promise<UserData | undefined> {
@@ -26,11 +29,14 @@ export async function completeLogin(
   void Global.saveProfile();
   Global.profile.token = token;
   Request.setToken(token);
-  try {
-    return await new LoginApi(context).getUserInfo();
-  } finally {
-    Loading.dismiss();
-  }
+  const user = await run(() => new LoginApi(context).getInfo(), {
+    loading: true,
+    read: data(UserData.fromJson),
+    label: 'user not loaded',
+  });
+  if (!user.ok) return undefined;
+  if (user.data.tenantStatus === 'EXPERIENCED') context.userModel.userData = user.data;
+  return user.data;
 }
 
 /** Where the user lands; a page on top of "/" closes itself for a working tenant when asked to. */
@@ -48,7 +54,6 @@ export function landByTenantStatus(context: BuildContext, userData: UserData, cl
 }
 
 /** The token in an answer body's "data"; anything but a non-empty text counts as none. */
-export function tokenOf(body: unknown): string | undefined {
-  const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-  return typeof data === 'string' && data !== '' ? data : undefined;
+export function tokenOf(body: Envelope): string | undefined {
+  return typeof body.data === 'string' && body.data !== '' ? body.data : undefined;
 }

@@ -1,74 +1,60 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Request } from '../../api/Request';
 import { Global } from '../../common/Global';
-import { HoldersProvider } from '../../platform/context';
-import { Navigator, type RouteTable } from '../../platform/navigator';
+import { Profile } from '../../models';
+import type { RouteTable } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { ThemeModel, UserModel } from '../../states/ProfileChangeNotifier';
+import { Loading } from '../../platform/loading';
+import {
+  consoleText,
+  renderPage,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type RenderedPage,
+  type TestServer,
+} from '../../testing';
 import RegisterRootPage from './RegisterRootPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-type Sent = { method: string; path: string; body: unknown; authorization: unknown };
-type Reply = { data?: unknown; code?: number; msg?: string } | Promise<{ data?: unknown; code?: number }>;
-
-let sent: Sent[];
-let replies: Record<string, (path: string) => Reply>;
-const originalAdapter = Request.dio.defaults.adapter;
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const path = decodeURIComponent(config.url ?? '');
-  sent.push({
-    method: (config.method ?? 'get').toUpperCase(),
-    path,
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    authorization: config.headers.get('Authorization') ?? undefined,
-  });
-  const key = Object.keys(replies).find((k) => path.startsWith(k));
-  const reply = await (key ? replies[key](path) : { data: true });
-  return {
-    data: { code: 200, msg: '操作成功', ...reply },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  };
-};
-
-beforeEach(() => {
-  sent = [];
-  replies = {
-    '/api/system/tenant/auditSuccessTenant/': () => ({ data: false }),
-    '/api/checkUsernameUnique/': () => ({ data: true }),
-    '/api/checkPhoneNumberUnique/': () => ({ data: true }),
-  };
-  Request.dio.defaults.adapter = adapter;
-  Global.profile.token = undefined;
-  vi.mocked(showToast).mockClear();
+let server: TestServer;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
 });
+afterAll(() => server.close());
 
-afterEach(() => {
-  Request.dio.defaults.adapter = originalAdapter;
+beforeEach(async () => {
+  await server.reset();
+  Global.profile = Profile.create({ theme: 0 });
   Request.setToken(undefined);
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const routes: RouteTable = {
-  '/': () => <RegisterRootPage />,
+  register_root: () => <RegisterRootPage />,
   register_info: (args) => <p>wizard {String(args)}</p>,
 };
 
 async function settle() {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  for (let i = 0; i < 8; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
-function open() {
-  render(
-    <HoldersProvider userModel={new UserModel()} themeModel={new ThemeModel()}>
-      <Navigator routes={routes} initialRoute="/" />
-    </HoldersProvider>,
-  );
+/** The page opened from a login page beneath it, as in the app. */
+async function open(): Promise<RenderedPage> {
+  const page = renderPage(<p>login</p>, routes);
+  await act(async () => void page.navigator().pushNamed('register_root'));
+  await settle();
+  return page;
 }
+
+const sent = () => server.requests();
+/** The stand-in's answer of the next registration. */
+const registrationAnswers = (body: unknown) =>
+  server.control('/override', { path: '/api/register', status: 200, body });
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 async function fill(label: string, value: string) {
@@ -97,18 +83,15 @@ async function tapRegister() {
   await settle();
 }
 
-const registrations = () => sent.filter((s) => s.path === '/api/register');
+const registrations = () => server.requests('/api/register');
 
 describe('RegisterRootPage', () => {
   it('shows the tip for a registered enterprise until the name is edited, and opens the application with it', async () => {
-    replies['/api/system/tenant/auditSuccessTenant/'] = () => ({ data: true });
-    open();
-    await settle();
+    await open();
     await fill('企业名称', '康维欧医药科技有限公司 ');
-    expect(sent.at(-1)).toMatchObject({
-      path: '/api/system/tenant/auditSuccessTenant/康维欧医药科技有限公司 ',
-      authorization: undefined,
-    });
+    const last = (await sent()).at(-1)!;
+    expect(last).toMatchObject({ path: '/api/system/tenant/auditSuccessTenant/康维欧医药科技有限公司 ' });
+    expect(last.headers.authorization).toBeUndefined();
     expect(screen.getByText('该用户已注册，去申请子账户')).toBeInTheDocument();
     // The row itself never reports the name as taken.
     expect(screen.queryByText('企业名称已存在')).toBeNull();
@@ -123,24 +106,20 @@ describe('RegisterRootPage', () => {
   });
 
   it('ignores an enterprise answer that arrives after the name was changed', async () => {
-    let answer!: (v: { data: boolean }) => void;
-    replies['/api/system/tenant/auditSuccessTenant/'] = () => new Promise((r) => (answer = r));
-    open();
-    await settle();
+    await server.delay('/api/system/tenant/auditSuccessTenant/康维欧医药科技有限公司', 100);
+    await open();
     await fill('企业名称', '康维欧医药科技有限公司');
     fireEvent.change(field('企业名称'), { target: { value: '康维欧医药科技' } });
-    answer({ data: true });
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     await settle();
     expect(screen.queryByText('该用户已注册，去申请子账户')).toBeNull();
   });
 
   it('marks a taken user name and refuses a code for a taken phone; short values are not asked about', async () => {
-    replies['/api/checkUsernameUnique/'] = () => ({ data: false });
-    replies['/api/checkPhoneNumberUnique/'] = () => ({ data: false });
-    open();
-    await settle();
+    // "admin" and 13800000001 are the seeded administrator's.
+    await open();
     await fill('用户名', 'abcd');
-    expect(sent).toHaveLength(0);
+    expect(await sent()).toHaveLength(0);
     expect(screen.getByText('请输入长度为5-14位且包含数字或字母的用户名')).toBeInTheDocument();
 
     await fill('用户名', 'admin');
@@ -150,21 +129,22 @@ describe('RegisterRootPage', () => {
     expect(screen.getByText('您有注册流程尚未完成，请使用手机号登录平台核实！')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     await settle();
-    expect(sent.some((s) => s.path === '/api/captchaSms')).toBe(false);
+    expect(await server.requests('/api/captchaSms')).toHaveLength(0);
   });
 
   it('registers with the encrypted password, sets the new token only in the header and opens the wizard', async () => {
-    replies['/api/register'] = () => ({ data: 'token-new' });
+    // The stand-in wants letters and digits; the page sends what the user typed.
+    await registrationAnswers({ code: 200, msg: '操作成功', data: 'token-new' });
     // A token left in the header must not travel with the registration.
     Request.setToken('token-old');
-    open();
-    await settle();
+    await open();
     // Six letters pass the completeness test; the row still names the rule.
     await fillAll({ 密码: 'abcdef', 确认密码: 'abcdef' });
     expect(screen.getAllByText('请输入长度为6～20位且包含数字和字母的密码').length).toBeGreaterThan(0);
     await tapRegister();
 
-    expect(registrations()).toEqual([
+    const sentRegistrations = await registrations();
+    expect(sentRegistrations).toMatchObject([
       {
         method: 'POST',
         path: '/api/register',
@@ -174,9 +154,9 @@ describe('RegisterRootPage', () => {
           password: Request.encryptAES('abcdef'),
           username: 'newboss01',
         },
-        authorization: undefined,
       },
     ]);
+    expect(sentRegistrations[0].headers.authorization).toBeUndefined();
     expect(Request.dio.defaults.headers.common['Authorization']).toBe('token-new');
     expect(Global.profile.token).toBeUndefined();
     expect(screen.getByText('wizard 13900000001')).toBeInTheDocument();
@@ -187,37 +167,92 @@ describe('RegisterRootPage', () => {
     ['different passwords', { 确认密码: 'Abc12346' }],
     ['a short code', { 验证码: '24681' }],
   ])('sends nothing for %s', async (_what, values) => {
-    open();
-    await settle();
+    await open();
     await fillAll(values);
     await tapRegister();
-    expect(registrations()).toHaveLength(0);
+    expect(await registrations()).toHaveLength(0);
   });
 
   it('shows the confirmation mismatch under its row', async () => {
-    open();
-    await settle();
+    await open();
     await fillAll({ 确认密码: 'Abc12346' });
     expect(screen.getByText('确认密码与密码不一致!')).toBeInTheDocument();
   });
 
   it.each(['12900000001', '10000000001'])('refuses the phone %s before sending', async (phone) => {
-    open();
-    await settle();
+    await open();
     await fillAll({ 手机号: phone });
     await tapRegister();
     expect(showToast).toHaveBeenCalledWith('请填写正确的手机号');
-    expect(registrations()).toHaveLength(0);
+    expect(await registrations()).toHaveLength(0);
   });
 
   it('stays on the page when the server gives no token', async () => {
-    replies['/api/register'] = () => ({ code: 500, msg: '验证码错误或已失效', data: undefined });
-    open();
-    await settle();
+    // No code was sent to the phone: the stand-in refuses.
+    await open();
     await fillAll();
     await tapRegister();
-    expect(registrations()).toHaveLength(1);
+    expect(await registrations()).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledWith('验证码错误或已失效');
     expect(Request.dio.defaults.headers.common['Authorization']).toBeUndefined();
     expect(screen.queryByText(/^wizard/)).toBeNull();
   });
+
+  it('opens no wizard when the user went back while the registration was out', async () => {
+    await registrationAnswers({ code: 200, msg: '操作成功', data: 'token-new' });
+    await server.delay('/api/register', 150);
+    await open();
+    await fillAll();
+    await tapRegister();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settle();
+    expect(await registrations()).toHaveLength(1);
+    expect(screen.queryByText(/^wizard/)).toBeNull();
+    expect(screen.getByText('login')).toBeInTheDocument();
+  });
+
+  it('takes the company name through the shared input filter', async () => {
+    await open();
+    await fill('企业名称', '新康😀医药有限公司');
+    expect(field('企业名称').value).toBe('新康医药有限公司');
+  });
+});
+
+const MSG: Record<FaultKind, string> = {
+  drop: '网络连接失败，请检查网络后重试',
+  http500: '系统接口500异常',
+  refused: '操作失败：测试拒绝',
+  unreadable: '数据异常，请稍后再试',
+};
+
+describe('RegisterRootPage when the server fails', () => {
+  // Each case well past the last burst of network failures.
+  let clock = Date.now() + 60_000;
+  beforeEach(() => {
+    clock += 60_000;
+    vi.spyOn(Date, 'now').mockReturnValue(clock);
+  });
+  afterEach(() => vi.mocked(Date.now).mockRestore());
+
+  it.each(['drop', 'http500', 'refused', 'unreadable'] as const)(
+    '%s: one message, the overlay goes, the input stays, no wizard',
+    async (fault) => {
+      await open();
+      await fillAll();
+      vi.mocked(showToast).mockClear();
+      await server.fail('/api/register', fault);
+      const { spies, restore } = spyConsole();
+      await tapRegister();
+      restore();
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([MSG[fault]]);
+      expect(Loading.holderCount).toBe(0);
+      expect(screen.queryByText(/^wizard/)).toBeNull();
+      expect(field('密码').value).toBe('Abc12345');
+      expect(Request.dio.defaults.headers.common['Authorization']).toBeUndefined();
+      const printed = consoleText(spies);
+      expect(printed).not.toContain('Abc12345');
+      expect(printed).not.toContain(Request.encryptAES('Abc12345'));
+    },
+  );
 });

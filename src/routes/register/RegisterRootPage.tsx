@@ -2,13 +2,12 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 // "新用户注册": creates the future administrator's account, then hands over to the registration wizard.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Request } from '../../api/Request';
-import { dataOf } from '../../api/service/common';
+import { textData, useAction } from '../../api/actions';
 import { FieldType, RegisterApi } from '../../api/service/register';
 import { StringUtil } from '../../common/utils/StringUtil';
 import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
 import { passwordRuleValidator, PASSWORD_RULE_MSG, smsCodeValidator } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { screenMetrics } from '../../platform/screen';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
@@ -19,6 +18,7 @@ import {
   TextEditingController,
 } from '../../widgets/basic/textEditing';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
+import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from '../../widgets/form';
 import { removeFocus } from '../../platform/keyboard';
 import { phonePrefixAccepted } from '../../common/utils/phone';
@@ -37,7 +37,7 @@ const PASSWORD_RULES = '长度为6～20位且包含数字和字母的密码';
 const USER_NAME_RULES = '长度为5-14位且包含数字或字母的用户名';
 const titleStyle = { color: '#363A3E', fontSize: 16, fontWeight: 600 };
 
-const companyFormatters = [new LengthLimitingTextInputFormatter(50)];
+const companyFormatters = CommonUIKit.inputFormatters(50);
 const userNameFormatters = [new LengthLimitingTextInputFormatter(14)];
 const codeFormatters = [FilteringTextInputFormatter.allow('[0-9]'), new LengthLimitingTextInputFormatter(6)];
 
@@ -105,6 +105,7 @@ export default function RegisterRootPage() {
     [company, userName, password, confirm, phone, code],
   );
   const [registered, setRegistered] = useState(false);
+  const { runOnce } = useAction();
 
   const checkInputValidate = useCallback(
     () =>
@@ -141,19 +142,21 @@ export default function RegisterRootPage() {
       return;
     }
     if (!api.current) return;
-    Loading.show();
-    try {
-      const res = await api.current.userRegister(code.text, password.text, phone.text, userName.text);
-      Loading.dismiss();
-      const token = dataOf(res.data);
-      // Without a token the common answer handling has shown the server's message.
-      if (token == null) return;
-      // The new account's token serves the wizard's calls; the profile keeps none of it.
-      Request.setToken(String(token));
-      void context.navigator.pushNamed('register_info', phone.text);
-    } catch {
-      Loading.dismiss();
-    }
+    const registerApi = api.current;
+    const phoneText = phone.text;
+    // After a back during the request the answer is `gone`: no wizard opens over the login page.
+    const outcome = await runOnce(
+      () => registerApi.userRegister(code.text, password.text, phoneText, userName.text),
+      {
+        loading: true,
+        read: textData,
+        label: 'registration failed',
+      },
+    );
+    if (!outcome.ok) return;
+    // The new account's token serves the wizard's calls; the profile keeps none of it.
+    Request.setToken(outcome.data);
+    void context.navigator.pushNamed('register_info', phoneText);
   };
 
   const openSubAccount = () =>

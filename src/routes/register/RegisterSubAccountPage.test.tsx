@@ -1,58 +1,35 @@
 import { act, createRef } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Dialog } from 'antd-mobile';
 import { Request } from '../../api/Request';
 import { HoldersProvider } from '../../platform/context';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { ThemeModel, UserModel } from '../../states/ProfileChangeNotifier';
+import { startTestServer, type TestServer } from '../../testing';
 import RegisterSubAccountPage from './RegisterSubAccountPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-type Sent = { method: string; path: string; body: unknown; authorization: unknown };
-
-let sent: Sent[];
-let replies: Record<string, () => { code?: number; msg?: string; data?: unknown }>;
-const originalAdapter = Request.dio.defaults.adapter;
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const path = decodeURIComponent(config.url ?? '');
-  sent.push({
-    method: (config.method ?? 'get').toUpperCase(),
-    path,
-    body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    authorization: config.headers.get('Authorization') ?? undefined,
-  });
-  const key = Object.keys(replies).find((k) => path.startsWith(k));
-  const reply = key ? replies[key]() : { data: true };
-  return {
-    data: { code: 200, msg: '操作成功', ...reply },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  };
-};
+let server: TestServer;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
 
 const COMPANY = '康维欧医药科技有限公司 ';
 const APPLY = '/api/system/userAudit/add';
 
-beforeEach(() => {
-  sent = [];
-  replies = {
-    [APPLY]: () => ({ msg: '申请已提交，请等待企业管理员审核' }),
-    '/api/checkUsernameUnique/': () => ({ data: true }),
-    '/api/checkPhoneNumberUnique/': () => ({ data: true }),
-  };
-  Request.dio.defaults.adapter = adapter;
+beforeEach(async () => {
+  await server.reset();
   vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   act(() => Dialog.clear());
-  Request.dio.defaults.adapter = originalAdapter;
   Request.setToken(undefined);
 });
 
@@ -102,7 +79,7 @@ async function tapSubmit() {
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.adm-dialog')];
 const newestDialog = () => within(dialogs().at(-1)!);
 
-const applications = () => sent.filter((s) => s.path === APPLY);
+const applications = () => server.requests(APPLY);
 
 describe('RegisterSubAccountPage', () => {
   it('keeps only Chinese characters in the name, and leaves a composition alone until it ends', async () => {
@@ -126,16 +103,15 @@ describe('RegisterSubAccountPage', () => {
     await fill('手机号', '1390000000');
     expect(screen.getByText('手机号码格式不正确!')).toBeInTheDocument();
 
-    replies['/api/checkPhoneNumberUnique/'] = () => ({ data: false });
-    replies['/api/checkUsernameUnique/'] = () => ({ data: false });
     await fill('系统用户名', 'abcd');
-    expect(sent.map((s) => s.path)).toEqual(['/api/checkPhoneNumberUnique/23900000001']);
-    sent = [];
+    expect(await server.paths()).toEqual(['/api/checkPhoneNumberUnique/23900000001']);
+    await server.forget();
+    // The seeded "staff" and its phone are taken.
     await fill('手机号', '13800000002');
     expect(screen.getByText('手机号已存在')).toBeInTheDocument();
     await fill('系统用户名', 'staff');
     expect(screen.getByText('系统用户名已存在')).toBeInTheDocument();
-    expect(sent.map((s) => [s.path, s.authorization])).toEqual([
+    expect((await server.requests()).map((s) => [s.path, s.headers.authorization])).toEqual([
       ['/api/checkPhoneNumberUnique/13800000002', undefined],
       ['/api/checkUsernameUnique/staff', undefined],
     ]);
@@ -149,7 +125,7 @@ describe('RegisterSubAccountPage', () => {
     expect(newestDialog().getByText(`是否加入${COMPANY}?`)).toBeInTheDocument();
     fireEvent.click(newestDialog().getByText('取消'));
     await settle();
-    expect(applications()).toHaveLength(0);
+    expect(await applications()).toHaveLength(0);
     expect(field('系统用户名').value).toBe('abc');
   });
 
@@ -161,8 +137,8 @@ describe('RegisterSubAccountPage', () => {
     fireEvent.click(newestDialog().getByText('确定'));
     await settle();
 
-    const [application] = applications();
-    expect(application.authorization).toBeUndefined();
+    const [application] = await applications();
+    expect(application.headers.authorization).toBeUndefined();
     expect(Object.entries(application.body as object)).toEqual([
       ['nickName', '刘洋'],
       ['phoneNumber', '13900000005'],
@@ -177,13 +153,17 @@ describe('RegisterSubAccountPage', () => {
   });
 
   it('stays with its input when the server refuses', async () => {
-    replies[APPLY] = () => ({ code: 500, msg: '系统用户名已存在' });
+    await server.control('/override', {
+      path: APPLY,
+      status: 200,
+      body: { code: 500, msg: '系统用户名已存在' },
+    });
     const depth = await open();
     await fillAll();
     await tapSubmit();
     fireEvent.click(newestDialog().getByText('确定'));
     await settle();
-    expect(applications()).toHaveLength(1);
+    expect(await applications()).toHaveLength(1);
     expect(depth()).toBe(2);
     expect(field('姓名').value).toBe('刘洋');
   });

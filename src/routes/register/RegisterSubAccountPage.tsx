@@ -1,11 +1,10 @@
 import { useKeyboardHeight } from '../../platform/keyboard';
 // "企业子账户申请": applies for an account in an enterprise that is registered already.
 import { useCallback, useMemo, useState } from 'react';
-import { isObject, msgOf } from '../../api/service/common';
+import { useAction } from '../../api/actions';
 import { FieldType, RegisterApi } from '../../api/service/register';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { useBuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { assetImage } from '../../widgets/basic/assets';
@@ -87,6 +86,7 @@ export default function RegisterSubAccountPage(props: { companyName: string }) {
     [userName, name, post, dept, phone],
   );
   const complete = useFormComplete(controllers, checkInputValidate);
+  const { runOnce } = useAction();
 
   const phoneCheck = async (text: string): Promise<boolean> =>
     text.trim().length < 11 || new RegisterApi(context).checkFieldUnique(text, FieldType.phoneNumber);
@@ -94,26 +94,22 @@ export default function RegisterSubAccountPage(props: { companyName: string }) {
     text.trim().length < 5 || new RegisterApi(context).checkFieldUnique(text, FieldType.userName);
 
   const submit = async () => {
-    Loading.show();
-    try {
-      const res = await new RegisterApi(context).userSubRegister({
-        nickName: name.text,
-        phoneNumber: phone.text,
-        tenantName: companyName,
-        deptName: dept.text,
-        roleName: post.text,
-        userName: userName.text,
-        remark: remark.text,
-      });
-      Loading.dismiss();
-      // Any other code: the common answer handling has shown the server's message.
-      if (isObject(res.data) && res.data.code === 200) {
-        showToast(msgOf(res.data) ?? '');
-        context.navigator.pop();
-      }
-    } catch {
-      Loading.dismiss();
-    }
+    const outcome = await runOnce(
+      () =>
+        new RegisterApi(context).userSubRegister({
+          nickName: name.text,
+          phoneNumber: phone.text,
+          tenantName: companyName,
+          deptName: dept.text,
+          roleName: post.text,
+          userName: userName.text,
+          remark: remark.text,
+        }),
+      { loading: true, label: 'application not sent' },
+    );
+    if (!outcome.ok) return;
+    showToast(outcome.msg ?? '');
+    context.navigator.pop();
   };
 
   const registeNext = () => {

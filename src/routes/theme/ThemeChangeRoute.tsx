@@ -9,15 +9,18 @@ export default function ThemeChangeRoute() {
   return (
     <div>
       <NavBar onBack={() => void context.navigator.maybePop()}>主题</NavBar>
-      {Global._themes.map((swatch, i) => (
-        <div
-          key={i}
-          role="button"
-          aria-label={`主题${i + 1}`}
-          onClick={() => (context.themeModel.theme = swatch)}
-          style={{ height: 40, margin: '10px 0', background: cssColor(swatch.value) }}
-        />
-      ))}
+      {/* A flex column keeps each bar's 10 above and 10 below apart (no collapsed margins). */}
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {Global._themes.map((swatch, i) => (
+          <div
+            key={i}
+            role="button"
+            aria-label={`主题${i + 1}`}
+            onClick={() => (context.themeModel.theme = swatch)}
+            style={{ height: 40, margin: '10px 0', background: cssColor(swatch.value) }}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
+import { listOf, useLoad } from '../../api/actions';
 import { HomeApi } from '../../api/service/home';
+import { onTabShown } from '../../common/currentTab';
 import { RoutersModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { RoutesConfig, type ManagedRoutes } from './RoutesConfig';
 import './workbench.css';
 
@@ -11,6 +12,7 @@ const ICONS = import.meta.glob<string>('../../assets/imgs/workbench/*.svg', {
   eager: true,
   import: 'default',
 });
+const WORKBENCH_TAB = 1;
 const iconOf = (key: string) => ICONS[`../../assets/imgs/workbench/${key}.svg`];
 
 /** The workbench tab: the menu sections and items the server's menu tree allows. */
@@ -18,32 +20,25 @@ export function WorkbenchRoute() {
   const context = useBuildContext();
   const [homeApi] = useState(() => new HomeApi(context));
   const [config] = useState(() => new RoutesConfig());
-  const [shown, setShown] = useState<ManagedRoutes>({ sentionList: [], subTitleList: [], subIconList: [] });
+  const menu = useLoad(() => homeApi.getRouters(), {
+    loading: true,
+    read: listOf(RoutersModel.fromJson),
+    label: 'menu not loaded',
+  });
+  const shown: ManagedRoutes = useMemo(
+    () =>
+      menu.data ? config.managerRoutes(menu.data) : { sentionList: [], subTitleList: [], subIconList: [] },
+    [menu.data, config],
+  );
 
+  // A menu that failed to load loads again when the tab is shown.
+  const retry = useRef(() => {});
   useEffect(() => {
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      const getRouters = async () => {
-        Loading.show();
-        try {
-          const res = await homeApi.getRouters();
-          Loading.dismiss();
-          const body = res.data as { code?: unknown; data?: unknown } | null;
-          if (!body || body.code !== 200 || !Array.isArray(body.data)) return;
-          const nodes = body.data.map((n) => RoutersModel.fromJson(n));
-          if (!cancelled) setShown(config.managerRoutes(nodes));
-        } catch (e) {
-          Loading.dismiss();
-          console.log('menu not loaded:', e);
-        }
-      };
-      void getRouters();
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
+    retry.current = () => {
+      if (!menu.data && !menu.loading) void menu.reload();
     };
-  }, [homeApi, config]);
+  });
+  useEffect(() => onTabShown((index) => index === WORKBENCH_TAB && retry.current()), []);
 
   return (
     <div className="workbench">

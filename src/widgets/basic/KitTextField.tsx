@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ChangeEvent,
+  type ClipboardEvent,
   type HTMLAttributes,
   type KeyboardEvent,
   type Ref,
@@ -14,6 +15,8 @@ import {
 import {
   applyFormatters,
   NO_RANGE,
+  pastedText,
+  pasteInto,
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
@@ -101,6 +104,20 @@ export function KitTextField(props: KitTextFieldProps) {
     commit(applyFormatters(inputFormatters, before, readDom()));
   };
 
+  // A paste replaces the selection with the cleaned clipboard text, then the filters run.
+  const onPaste = (e: ClipboardEvent<FieldElement>) => {
+    const text = e.clipboardData?.getData('text/plain');
+    const el = node.current;
+    if (!text || !el || composition.current) return;
+    e.preventDefault();
+    const numeric = props.inputMode === 'numeric' || props.inputMode === 'tel' || props.type === 'tel';
+    const end = el.selectionEnd ?? el.value.length;
+    const selection = { start: el.selectionStart ?? end, end };
+    const next = pasteInto(controller.value, selection, pastedText(text, numeric), inputFormatters);
+    commit(next);
+    el.setSelectionRange(next.selection.start, next.selection.end);
+  };
+
   const onKeyDown = (e: KeyboardEvent<FieldElement>) => {
     if (e.key !== 'Enter' || multiline || composition.current || e.nativeEvent.isComposing) return;
     props.onSubmitted?.(controller.text);
@@ -131,6 +148,7 @@ export function KitTextField(props: KitTextFieldProps) {
     enterKeyHint: props.enterKeyHint,
     'aria-label': props['aria-label'],
     onChange,
+    onPaste,
     onKeyDown,
     onCompositionStart: () => {
       composition.current = { data: '', before: controller.value };

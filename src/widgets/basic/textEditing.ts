@@ -215,3 +215,32 @@ export class TextEditingController extends ChangeNotifier {
     this.text = '';
   }
 }
+
+/**
+ * What a paste puts into a field: the clipboard text without blanks around it; in a numeric field its
+ * digits only, and a mobile number pasted with its country code ("+86 138 0000 0001") without the code.
+ */
+export function pastedText(text: string, numeric: boolean): string {
+  const trimmed = text.trim();
+  if (!numeric) return trimmed;
+  const digits = trimmed.replace(/\D/g, '');
+  return /^\+?86/.test(trimmed) && /^861[3-9]\d{9}$/.test(digits) ? digits.slice(2) : digits;
+}
+
+/**
+ * The value after `pasted` replaced the selection: the filters see the selection that the paste replaced,
+ * so a length limit cuts the new text instead of refusing an edit of a full field.
+ */
+export function pasteInto(
+  value: TextEditingValue,
+  selection: TextRange,
+  pasted: string,
+  formatters: readonly TextInputFormatter[] | undefined,
+): TextEditingValue {
+  const start = Math.max(0, Math.min(selection.start, selection.end, value.text.length));
+  const end = Math.min(Math.max(selection.start, selection.end), value.text.length);
+  const text = value.text.slice(0, start) + pasted + value.text.slice(end);
+  const caret = start + pasted.length;
+  const before: TextEditingValue = { ...value, selection: { start, end } };
+  return applyFormatters(formatters, before, textValue(text, { start: caret, end: caret }));
+}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Form, FormState } from '../basic/Form';
 import { TextEditingController } from '../basic/textEditing';
 import { showToast } from '../../platform/toast';
+import { consoleText, spyConsole } from '../../testing';
 import { NormalFormSmsInputField, type SmsType } from './NormalFormSmsInputField';
 
 const api = vi.hoisted(() => ({ sendSms: vi.fn(), captchaSmsForForgotPassword: vi.fn() }));
@@ -41,12 +42,19 @@ const tap = async () => {
 };
 const tick = (ms = 1000) => act(() => void vi.advanceTimersByTime(ms));
 
+// The shape of an HTTP answer, as the client hands it to the row; its config carries the token.
+const answerOf = (body: unknown) => ({
+  data: body,
+  status: 200,
+  headers: {},
+  config: { url: '/api/captchaSms', headers: { Authorization: 'dev-token-admin' } },
+});
+
 beforeEach(() => {
   form = new FormState();
   vi.useFakeTimers();
-  api.sendSms.mockReset().mockResolvedValue({ data: { code: 200, msg: 'ok' } });
-  api.captchaSmsForForgotPassword.mockReset().mockResolvedValue({ data: { code: 200 } });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  api.sendSms.mockReset().mockResolvedValue(answerOf({ code: 200, msg: 'ok' }));
+  api.captchaSmsForForgotPassword.mockReset().mockResolvedValue(answerOf({ code: 200 }));
 });
 
 afterEach(() => {
@@ -84,18 +92,35 @@ describe('NormalFormSmsInputField', () => {
     await tap();
     expect(api.sendSms).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer({ data: { code: 200 } }));
+    await act(async () => answer(answerOf({ code: 200 })));
     await tap();
     tick(30_000);
     await tap();
     expect(api.sendSms).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the countdown on an answer with a failing code, as long as it has a body', async () => {
-    api.sendSms.mockResolvedValue({ data: { code: 500, msg: '该手机号已注册' } });
+  it.each<[string, unknown]>([
+    ['a failing code', { code: 500, msg: '该手机号已注册' }],
+    ['a body that is no JSON', '<html>busy</html>'],
+  ])('counts nothing down after %s and prints no token', async (_name, body) => {
+    api.sendSms.mockResolvedValue(answerOf(body));
+    const { spies, restore } = spyConsole();
     render(<Page text="13800000001" />);
     await tap();
+    restore();
+    expect(button()).toHaveTextContent('获取验证码');
+    expect(consoleText(spies)).not.toContain('dev-token-');
+    api.sendSms.mockResolvedValue(answerOf({ code: 200 }));
+    await tap();
     expect(button()).toHaveTextContent('60秒后重试');
+  });
+
+  it("prints nothing of a sent code's answer", async () => {
+    const { spies, restore } = spyConsole();
+    render(<Page text="13800000001" />);
+    await tap();
+    restore();
+    expect(consoleText(spies)).not.toContain('dev-token-');
   });
 
   it('leaves the button usable after a failed request', async () => {

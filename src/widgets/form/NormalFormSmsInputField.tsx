@@ -1,8 +1,8 @@
 // The phone-number row with the button that requests an SMS code and then counts 60 seconds down.
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { runAction } from '../../api/actions';
 import { SmsApi } from '../../api/service/sms';
 import { useBuildContext, type BuildContext } from '../../platform/context';
-import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import {
   FilteringTextInputFormatter,
@@ -108,33 +108,25 @@ class SmsRowModel extends FieldModel {
     if (this.countdown.counting) return;
     const { smsType, check, controller } = this.props;
     this.setSending(true);
-    Loading.show();
-    try {
-      const api = new SmsApi(this.context);
-      let answer;
-      if (smsType === 'captchaSmsForForgotPassword') {
-        answer = await api.captchaSmsForForgotPassword();
-      } else {
-        if (check) {
-          await this.runCheck();
-          if (!this.accepted) {
-            Loading.dismiss();
-            showToast(UNFINISHED);
-            this.setSending(false);
-            return;
-          }
-        }
-        answer = await api.sendSms(controller.text, smsType);
+    const api = new SmsApi(this.context);
+    if (smsType !== 'captchaSmsForForgotPassword' && check) {
+      await this.runCheck();
+      if (!this.accepted) {
+        showToast(UNFINISHED);
+        this.setSending(false);
+        return;
       }
-      Loading.dismiss();
-      console.debug(answer);
-      if (answer.data != null) this.startCountdown();
-      else this.setSending(false);
-    } catch {
-      // the interceptor has shown the toast
-      Loading.dismiss();
-      this.setSending(false);
     }
+    const answer = await runAction(
+      () =>
+        smsType === 'captchaSmsForForgotPassword'
+          ? api.captchaSmsForForgotPassword()
+          : api.sendSms(controller.text, smsType),
+      { loading: true, label: 'SMS code not sent' },
+    );
+    // Only an accepted request starts the countdown; after a refusal the user may try again at once.
+    if (answer.ok) this.startCountdown();
+    else this.setSending(false);
   }
 
   private startCountdown(): void {

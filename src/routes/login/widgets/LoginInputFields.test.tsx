@@ -41,8 +41,11 @@ const smsButton = () => screen.getByRole('button', { name: /获取验证码|秒�
 const flush = () => act(async () => {});
 const tick = (ms = 1000) => act(() => void vi.advanceTimersByTime(ms));
 
+// The shape of an HTTP answer, as the client hands it to the page.
+const answer = (body: unknown) => ({ data: body, status: 200, config: {}, headers: {} });
+
 beforeEach(() => {
-  api.sendSms.mockReset().mockResolvedValue({ data: { code: 200, msg: '验证码已发送' } });
+  api.sendSms.mockReset().mockResolvedValue(answer({ code: 200, msg: '验证码已发送' }));
 });
 
 describe('login input fields', () => {
@@ -121,8 +124,12 @@ describe('login input fields', () => {
       expect(api.sendSms).toHaveBeenCalledTimes(2);
     });
 
-    it('is usable again at once after a failed request', async () => {
-      api.sendSms.mockRejectedValueOnce(new Error('offline'));
+    it.each<[string, () => void]>([
+      ['no answer', () => api.sendSms.mockRejectedValueOnce(new Error('offline'))],
+      ['a refusal', () => api.sendSms.mockResolvedValueOnce(answer({ code: 500, msg: '发送过于频繁' }))],
+      ['an answer that is no JSON', () => api.sendSms.mockResolvedValueOnce(answer('<html>'))],
+    ])('is usable again at once after %s', async (_name, arrange) => {
+      arrange();
       render(<Fields phone="13800000003" />);
       fireEvent.click(smsButton());
       await flush();

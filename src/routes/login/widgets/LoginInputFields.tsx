@@ -1,9 +1,9 @@
 import { passwordInputFormatters } from '../../../common/utils/passwordFormatter';
 // The four filled, fully rounded fields of the login tabs; the password field also serves the signing page.
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { runAction } from '../../../api/actions';
 import { SmsApi } from '../../../api/service/sms';
 import { useBuildContext, type BuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
 import { assetImage } from '../../../widgets/basic/assets';
 import { KitTextField, type KitTextFieldProps } from '../../../widgets/basic/KitTextField';
 import { css, type Color } from '../../../widgets/basic/text';
@@ -220,17 +220,13 @@ class PhoneFieldModel extends FieldModel {
     if (this.countdown.counting) return;
     this.sending = true;
     this.redraw();
-    Loading.show();
-    try {
-      const answer = await new SmsApi(this.context).sendSms(this.controller.text, 'LOGIN');
-      Loading.dismiss();
-      // An empty answer body reads as the empty text.
-      if (answer.data != null && (answer.data as unknown) !== '') this.countdown.start();
-      else this.setSending(false);
-    } catch {
-      Loading.dismiss();
-      this.setSending(false);
-    }
+    // Only an accepted request starts the countdown; a refusal lets the user try again at once.
+    const answer = await runAction(() => new SmsApi(this.context).sendSms(this.controller.text, 'LOGIN'), {
+      loading: true,
+      label: 'SMS code not sent',
+    });
+    if (answer.ok) this.countdown.start();
+    else this.setSending(false);
   }
 
   private setSending(sending: boolean): void {

@@ -2,12 +2,12 @@
 // proof with example pictures, the certificate template to download, and the upload of the proof.
 import { useEffect, useState } from 'react';
 import { Popup } from 'antd-mobile';
-import { dataOf, type Params } from '../../../api/service/common';
+import type { Params } from '../../../api/service/common';
+import { textData, useAction } from '../../../api/actions';
 import { RegisterApi } from '../../../api/service/register';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { openModal } from '../../../common/utils/UtilsViews';
 import type { BuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
 import { assetImage } from '../../../widgets/basic/assets';
 import { ZoomPicture } from '../../../widgets/preview';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
@@ -60,20 +60,16 @@ function previewExample(name: string, heroTag?: string): void {
 export function InfoUploadTips(props: InfoUploadTipsProps) {
   const { context, body, onUploaded } = props;
   const [api] = useState(() => new RegisterApi(context));
+  const { runOnce } = useAction();
 
   const getPhoneAttributionCertificate = async () => {
-    Loading.show();
-    let answer;
-    try {
-      answer = await api.getPhoneAttributionCertificate(body);
-    } catch {
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    const url = dataOf(answer.data);
-    if (typeof url === 'string' && url !== '')
-      await downloadImageToGallery(url, `phone_certificate_${Date.now()}`);
+    const answer = await runOnce(() => api.getPhoneAttributionCertificate(body), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'the phone certificate could not be loaded',
+    });
+    if (answer.ok) await downloadImageToGallery(answer.data, `phone_certificate_${Date.now()}`);
   };
 
   const upload = () => void ImagePickerHelp.showCameraAndImagePicker((path) => onUploaded({ path }), context);

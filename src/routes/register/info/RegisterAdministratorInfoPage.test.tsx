@@ -3,14 +3,21 @@ import type { ReactElement } from 'react';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { LicenseUpload } from '../../../common/channel/LicenseUpload';
 import { showLoginDialog } from '../../../common/showLoginDialog';
-import { EventBus } from '../../../common/utils/EventBus';
+import { Request } from '../../../api/Request';
+import { Global } from '../../../common/Global';
 import { RegisteAdminTenant } from '../../../models';
 import { sampleJson } from '../../../models/testSamples';
 import { showToast } from '../../../platform/toast';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { AuditSatus } from '../../login/LoginAuditSatus';
+import {
+  recordingContext,
+  signIn,
+  startTestServer,
+  type RecordingContext,
+  type TestServer,
+} from '../../../testing';
 import { RegisterAdministratorInfoPage } from './RegisterAdministratorInfoPage';
-import { okBody, wizardServer, type WizardServer } from './wizardTestServer';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));
 vi.mock('../../../platform/context', () => ({ useBuildContext: () => holder.context }));
@@ -32,23 +39,40 @@ vi.mock('../../../common/AppPermission', () => ({
 }));
 
 const PHONE = '13800000010';
-let server: WizardServer;
-let uploads: number;
+const okBody = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 
-beforeEach(() => {
-  server = wizardServer();
-  holder.context = server.context;
-  uploads = 0;
-  Object.assign(server.answers, {
-    'POST /api/app/upload/uploadFile': () => okBody(`upload/2026/01/05/side${++uploads}.png`),
-    'GET /api/app/upload/getUrl': (s: { query: { relativePath: string } }) =>
-      okBody(`http://127.0.0.1:4010/files/${s.query.relativePath}`),
-    'POST /api/sys/upload/getIdCard': okBody({
-      words_result: { 姓名: { words: '李明' }, 公民身份号码: { words: '110101199001011234' } },
-    }),
-    'POST /api/system/tenant/completeTenantAdmin': okBody('1'),
-    'POST /api/captchaSms': { code: 200, msg: '验证码已发送' },
-  });
+let server: TestServer;
+let page: RecordingContext;
+
+beforeAll(async () => {
+  await import('../../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** One answer of a path, after those queued before it. */
+const answerOnce = (path: string, body: unknown) =>
+  server.control('/override', { path, status: 200, body, times: 1 });
+
+beforeEach(async () => {
+  await server.reset();
+  // The new account's session; the wizard runs without a profile user.
+  await signIn('newcomer');
+  Global.profile.userData = undefined;
+  await server.forget();
+  page = recordingContext();
+  Object.assign(page.nav, { pushAndRemoveUntil: vi.fn(() => Promise.resolve()), canPop: () => true });
+  holder.context = page.context;
+  // What the seeded data cannot give: stored sides, their recognition and a step the stand-in takes.
+  for (const side of [1, 2, 3, 4]) {
+    await answerOnce('/api/app/upload/uploadFile', okBody(`upload/2026/01/05/side${side}.png`));
+  }
+  await server.answer(
+    '/api/sys/upload/getIdCard',
+    okBody({ words_result: { 姓名: { words: '李明' }, 公民身份号码: { words: '110101199001011234' } } }),
+  );
+  await server.answer('/api/system/tenant/completeTenantAdmin', okBody('1'));
   vi.mocked(showToast).mockClear();
   vi.mocked(showLoginDialog).mockClear();
   vi.mocked(downloadImageToGallery).mockClear();
@@ -71,7 +95,10 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-const flush = () => act(async () => {});
+// The page's calls run through the in-process stand-in, multipart bodies a few timer turns each.
+const flush = async () => {
+  for (let i = 0; i < 12; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const leave = async (label: string) => {
@@ -83,8 +110,10 @@ const tap = async (name: string) => {
   await flush();
 };
 const locked = () => field('姓名').closest('[data-locked]') !== null;
-const bodies = () =>
-  server.of('POST /api/system/tenant/completeTenantAdmin').map((s) => s.body as Record<string, unknown>);
+const bodies = async () =>
+  (await server.requests('/api/system/tenant/completeTenantAdmin', 'POST')).map(
+    (s) => s.body as Record<string, unknown>,
+  );
 
 async function renderPage(props: { phone?: string; ownerName?: string; isResume?: boolean } = {}) {
   render(
@@ -132,13 +161,13 @@ describe('RegisterAdministratorInfoPage', () => {
     expect(screen.getByText('平台注册授权委托书')).toBeInTheDocument();
     await tap('提交');
     expect(showToast).toHaveBeenLastCalledWith('请上传授权委托书！');
-    expect(bodies()).toEqual([]);
+    expect(await bodies()).toEqual([]);
 
     await uploadAttorney();
     expect(vi.mocked(showLoginDialog).mock.calls[0][0]).toBe('平台注册委托书是否已加盖公章？');
     expect(screen.getByText('upload/2026/01/05/proof.png')).toBeInTheDocument();
     await tap('提交');
-    expect(bodies()).toEqual([
+    expect(await bodies()).toEqual([
       {
         cardNumber: '110101199001011234',
         email: '',
@@ -150,12 +179,13 @@ describe('RegisterAdministratorInfoPage', () => {
         commissionUrl: 'upload/2026/01/05/proof.png',
       },
     ]);
-    const [[page, keep, ,]] = server.nav.pushAndRemoveUntil.mock.calls as unknown as [
+    const [[pushed, keep, ,]] = (page.nav as unknown as { pushAndRemoveUntil: ReturnType<typeof vi.fn> })
+      .pushAndRemoveUntil.mock.calls as unknown as [
       ReactElement<{ status: number; userData?: unknown }>,
       (r: { isFirst: boolean }) => boolean,
     ][];
-    expect(page.props.status).toBe(AuditSatus.inProgress);
-    expect(page.props.userData).toBeUndefined();
+    expect(pushed.props.status).toBe(AuditSatus.inProgress);
+    expect(pushed.props.userData).toBeUndefined();
     expect(keep({ isFirst: true })).toBe(true);
     expect(keep({ isFirst: false })).toBe(false);
   });
@@ -169,8 +199,8 @@ describe('RegisterAdministratorInfoPage', () => {
     expect(screen.getByText('平台注册授权委托书')).toBeInTheDocument();
     type('姓名', '周新');
     await tap('提交');
-    expect(bodies()[0]).toMatchObject({ name: '周新', isLegalPerson: true });
-    expect(bodies()[0]).not.toHaveProperty('commissionUrl');
+    expect((await bodies())[0]).toMatchObject({ name: '周新', isLegalPerson: true });
+    expect((await bodies())[0]).not.toHaveProperty('commissionUrl');
   });
 
   it('asks an SMS code for another phone of 11 digits only', async () => {
@@ -184,13 +214,13 @@ describe('RegisterAdministratorInfoPage', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
     type('验证码', '246810');
     await tap('提交');
-    expect(bodies().at(-1)).toMatchObject({ phoneNumber: '13900000088', smsCode: '246810' });
+    expect((await bodies()).at(-1)).toMatchObject({ phoneNumber: '13900000088', smsCode: '246810' });
 
     type('联系电话', PHONE);
     await leave('联系电话');
     expect(screen.queryByLabelText('验证码')).not.toBeInTheDocument();
     await tap('提交');
-    expect(bodies().at(-1)).not.toHaveProperty('smsCode');
+    expect((await bodies()).at(-1)).not.toHaveProperty('smsCode');
   });
 
   it('stops a phone beginning with "12" and an e-mail whose domain has no dot', async () => {
@@ -203,15 +233,14 @@ describe('RegisterAdministratorInfoPage', () => {
     type('邮箱', 'liming@kvo');
     await tap('提交');
     expect(showToast).toHaveBeenLastCalledWith('邮箱格式不正确！');
-    expect(bodies()).toEqual([]);
+    expect(await bodies()).toEqual([]);
     type('邮箱', 'li.ming@kvo-demo.cn');
     await tap('提交');
-    expect(bodies()[0]).toMatchObject({ email: 'li.ming@kvo-demo.cn' });
+    expect((await bodies())[0]).toMatchObject({ email: 'li.ming@kvo-demo.cn' });
   });
 
   it('offers to send a refused submission again', async () => {
-    server.answers['POST /api/system/tenant/completeTenantAdmin'] = okBody('0', '');
-    delete (server.answers['POST /api/system/tenant/completeTenantAdmin'] as { msg?: string }).msg;
+    await server.answer('/api/system/tenant/completeTenantAdmin', { code: 200, data: '0' });
     await renderPage({ ownerName: '李明' });
     await uploadBothSides();
     await tap('提交');
@@ -219,14 +248,16 @@ describe('RegisterAdministratorInfoPage', () => {
     expect([msg, right, left]).toEqual(['提交失败', '确认', '返回']);
     again?.();
     await flush();
-    expect(bodies()).toHaveLength(2);
+    expect(await bodies()).toHaveLength(2);
   });
 
   it('opens the proof sheet on "2" and sends the same body again with the proof', async () => {
-    server.answers['POST /api/system/tenant/completeTenantAdmin'] = (s: { body: Record<string, unknown> }) =>
-      okBody(s.body.invoiceUrl ? '1' : '2');
-    server.answers['POST /api/app/upload/getPhoneAttributionCertificate'] = okBody(
-      'http://127.0.0.1:4010/files/c.png',
+    // "2" first; the second submission, with the proof, goes through.
+    await server.answer('/api/system/tenant/completeTenantAdmin', okBody('2'), { times: 1 });
+    await answerOnce('/api/system/tenant/completeTenantAdmin', okBody('1'));
+    await server.answer(
+      '/api/app/upload/getPhoneAttributionCertificate',
+      okBody('http://127.0.0.1:4010/files/c.png'),
     );
     await renderPage();
     await uploadBothSides();
@@ -237,8 +268,10 @@ describe('RegisterAdministratorInfoPage', () => {
 
     fireEvent.click(within(sheet).getByText('点击下载'));
     await flush();
-    const first = bodies()[0];
-    expect(server.of('POST /api/app/upload/getPhoneAttributionCertificate')[0].body).toEqual(first);
+    const first = (await bodies())[0];
+    expect((await server.requests('/api/app/upload/getPhoneAttributionCertificate', 'POST'))[0].body).toEqual(
+      first,
+    );
     expect(downloadImageToGallery).toHaveBeenCalledWith(
       'http://127.0.0.1:4010/files/c.png',
       expect.any(String),
@@ -246,51 +279,55 @@ describe('RegisterAdministratorInfoPage', () => {
 
     fireEvent.click(within(sheet).getByRole('button', { name: '去上传' }));
     await flush();
-    expect(bodies()[1]).toEqual({ ...first, invoiceUrl: 'upload/2026/01/05/proof.png' });
-    expect(server.nav.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+    expect((await bodies())[1]).toEqual({ ...first, invoiceUrl: 'upload/2026/01/05/proof.png' });
+    expect(
+      (page.nav as unknown as { pushAndRemoveUntil: ReturnType<typeof vi.fn> }).pushAndRemoveUntil,
+    ).toHaveBeenCalledTimes(1);
   });
 
   it('loads a saved administrator when resuming and shows the saved pictures', async () => {
-    server.answers['GET /api/system/tenant/getTenantAdmin'] = okBody(
-      sampleJson(RegisteAdminTenant, {
-        name: '周新',
-        cardNumber: '110101199001011234',
-        phoneNumber: '13800000011',
-        email: '',
-        cardPortraitUrl: 'upload/2026/01/05/idcard-front.png',
-        cardEmblemUrl: 'upload/2026/01/05/idcard-back.png',
-        commissionUrl: undefined,
-      }),
+    await server.answer(
+      '/api/system/tenant/getTenantAdmin',
+      okBody(
+        sampleJson(RegisteAdminTenant, {
+          name: '周新',
+          cardNumber: '110101199001011234',
+          phoneNumber: '13800000011',
+          email: '',
+          cardPortraitUrl: 'upload/2026/01/05/idcard-front.png',
+          cardEmblemUrl: 'upload/2026/01/05/idcard-back.png',
+          commissionUrl: undefined,
+        }),
+      ),
     );
-    const heard: unknown[] = [];
-    EventBus.bus.on('RegisteAdminDefaultCardEmblemUrl', (m) => heard.push(m));
     await renderPage({ phone: '', isResume: true });
     await flush();
     expect(field('姓名').value).toBe('周新');
     expect(field('联系电话').value).toBe('13800000011');
     expect(locked()).toBe(false);
     expect(screen.getByRole('button', { name: '身份证人像面' })).toBeInTheDocument();
-    expect(heard).toContainEqual({
-      path: 'upload/2026/01/05/idcard-back.png',
-      url: 'http://127.0.0.1:4010/files/upload/2026/01/05/idcard-back.png',
-    });
+    // The stored sides reach their tiles with their display addresses.
+    expect(screen.getByRole('button', { name: '身份证国徽面' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'http://127.0.0.1:4010/files/upload/2026/01/05/idcard-back.png',
+    );
     // The saved phone needs no new code.
     await leave('联系电话');
     await tap('提交');
-    expect(bodies()[0]).toMatchObject({ isLegalPerson: true, phoneNumber: '13800000011' });
-    expect(bodies()[0]).not.toHaveProperty('smsCode');
+    expect((await bodies())[0]).toMatchObject({ isLegalPerson: true, phoneNumber: '13800000011' });
+    expect((await bodies())[0]).not.toHaveProperty('smsCode');
   });
 
   it('takes the tenant phone when nothing was saved', async () => {
-    server.answers['GET /api/system/tenant/getTenantAdmin'] = okBody(null);
-    server.answers['GET /api/system/tenant/get/phone'] = { code: 200, msg: PHONE };
+    await server.answer('/api/system/tenant/getTenantAdmin', okBody(null));
+    await server.answer('/api/system/tenant/get/phone', { code: 200, msg: PHONE });
     await renderPage({ phone: '', isResume: true });
     await flush();
     expect(field('联系电话').value).toBe(PHONE);
   });
 
   it('checks name, number and phone before the power-of-attorney download, in this order', async () => {
-    server.answers['GET /api/app/upload/getPowerOfAttorney'] = okBody('http://127.0.0.1:4010/files/p.png');
+    await server.answer('/api/app/upload/getPowerOfAttorney', okBody('http://127.0.0.1:4010/files/p.png'));
     await renderPage({ phone: '' });
     await uploadBothSides();
     type('姓名', '');
@@ -303,7 +340,7 @@ describe('RegisterAdministratorInfoPage', () => {
     expect(showToast).toHaveBeenLastCalledWith('联系电话不能为空!');
     type('联系电话', PHONE);
     await tap('下载授权证书');
-    expect(server.of('GET /api/app/upload/getPowerOfAttorney')[0].query).toEqual({
+    expect((await server.requests('/api/app/upload/getPowerOfAttorney', 'GET'))[0].query).toEqual({
       cardNumber: '110101199001011234',
       name: '王五',
       phoneNumber: PHONE,
@@ -315,7 +352,7 @@ describe('RegisterAdministratorInfoPage', () => {
   });
 
   it('does not take a portrait whose address cannot be resolved, and says so', async () => {
-    server.answers['GET /api/app/upload/getUrl'] = okBody(null);
+    await server.answer('/api/app/upload/getUrl', okBody(null));
     await renderPage();
     await tap('上传身份证人像面');
     expect(showToast).toHaveBeenLastCalledWith('识别失败!');

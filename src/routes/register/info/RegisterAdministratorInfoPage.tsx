@@ -2,17 +2,14 @@
 // an SMS code, and the power of attorney when the administrator is not the legal representative.
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { dataOf, isObject, msgOf, type Params } from '../../../api/service/common';
+import { textData, useAction } from '../../../api/actions';
+import type { Params } from '../../../api/service/common';
 import { RegisterApi } from '../../../api/service/register';
-import { UploadApi } from '../../../api/service/upload';
 import { AppPermission } from '../../../common/AppPermission';
 import { downloadImageToGallery } from '../../../common/channel/saveToGallery';
 import { showLoginDialog } from '../../../common/showLoginDialog';
-import { EventBus } from '../../../common/utils/EventBus';
-import { RegisteAdminTenant } from '../../../models';
 import { useBuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
-import { Loading } from '../../../platform/loading';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { Form, useFormState } from '../../../widgets/basic/Form';
@@ -27,15 +24,23 @@ import LoginAuditSatus, { AuditSatus } from '../../login/LoginAuditSatus';
 import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import { NormalFormSmsInputField } from '../../../widgets/form/NormalFormSmsInputField';
 import {
-  EMBLEM_EVENT,
-  PORTRAIT_EVENT,
   RegisterUploadIdCard,
   RegisterUploadIdCardBack,
+  type IdCardPicture,
   type IdCardUploadMap,
 } from '../widgets/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
 import { showInfoUploadTips } from './InfoUploadTips';
-import { idCardValidator, isEmail, keyboardGap, setText, upperCaseFormatter } from './registerInputs';
+import { loadSavedAdministrator } from './savedAdministrator';
+import {
+  idCardValidator,
+  isEmail,
+  keyboardGap,
+  setText,
+  upperCaseFormatter,
+  useStateRef,
+} from './registerInputs';
+import { smsCodeValidator } from '../../../common/utils/passwordRules';
 import { leadingAlnumFormatter } from '../../../widgets/basic/formatters';
 import './registerInfo.css';
 import { removeFocus } from '../../../platform/keyboard';
@@ -45,12 +50,6 @@ const nameFormatters = CommonUIKit.inputFormatters(20);
 const cardFormatters = [leadingAlnumFormatter, upperCaseFormatter];
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
 const emailFormatters = [new LengthLimitingTextInputFormatter(50)];
-
-function smsCodeValidator(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return '请输入动态码';
-  return trimmed.length <= 5 ? '动态码格式不正确' : null;
-}
 
 export type RegisterAdministratorInfoPageProps = {
   onBack: () => void;
@@ -73,13 +72,12 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     sms: new TextEditingController(),
   }));
   const knownPhone = useRef<string | undefined>(props.phone);
-  const [paths, setPathsState] = useState<Paths>({});
-  const pathsRef = useRef<Paths>({});
-  const [legalPerson, setLegalPersonState] = useState(false);
-  const legalRef = useRef(false);
-  const [reVerify, setReVerifyState] = useState(false);
-  const reVerifyRef = useRef(false);
+  const [paths, setPathsState, pathsRef] = useStateRef<Paths>({});
+  const [legalPerson, setLegalPerson, legalRef] = useStateRef(false);
+  const [reVerify, setReVerify, reVerifyRef] = useStateRef(false);
   const gap = keyboardGap(useKeyboardHeight());
+  const [storedCard, setStoredCard] = useState<{ portrait?: IdCardPicture; emblem?: IdCardPicture }>({});
+  const { run, runOnce } = useAction();
   const api = useRef<RegisterApi | undefined>(undefined);
   const loading = useRef(false);
   const closeSheet = useRef<(() => void) | undefined>(undefined);
@@ -89,18 +87,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   });
   const name = useControllerValue(controllers.name).text;
 
-  const setPaths = (change: Paths) => {
-    pathsRef.current = { ...pathsRef.current, ...change };
-    setPathsState(pathsRef.current);
-  };
-  const setLegalPerson = (value: boolean) => {
-    legalRef.current = value;
-    setLegalPersonState(value);
-  };
-  const setReVerify = (value: boolean) => {
-    reVerifyRef.current = value;
-    setReVerifyState(value);
-  };
+  const setPaths = (change: Paths) => setPathsState({ ...pathsRef.current, ...change });
   const service = (): RegisterApi => (api.current ??= new RegisterApi(context));
 
   useEffect(() => {
@@ -109,69 +96,28 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     service();
     if (!isResume) return;
 
-    const getTenantPhone = async () => {
-      try {
-        const answer = await service().getTenantPhone();
-        const msg = msgOf(answer.data);
-        // Only a successful answer carries the phone in its "msg".
-        if (answer.data?.code !== 200 || msg === undefined) return;
-        knownPhone.current = msg;
-        setText(controllers.phone, msg);
+    void loadSavedAdministrator(run, context, service(), {
+      onAdmin(admin) {
+        setText(controllers.name, admin.name);
+        setText(controllers.card, admin.cardNumber);
+        setText(controllers.phone, admin.phoneNumber);
+        knownPhone.current = admin.phoneNumber;
+        setText(controllers.email, admin.email);
+        setLegalPerson(admin.name === ownerName.current);
         setReVerify(false);
-      } catch (e) {
-        console.log('the tenant phone could not be loaded:', e);
-      }
-    };
-
-    const announce = async (path: string, event: string) => {
-      if (path === '') return;
-      const url = dataOf((await new UploadApi(context).getUrl(path)).data);
-      if (typeof url === 'string' && url !== '') EventBus.bus.emit(event, { path, url });
-    };
-
-    const getTenantAdmin = async () => {
-      Loading.show();
-      let answer;
-      try {
-        answer = await service().getTenantAdmin();
-      } catch {
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      const data = dataOf(answer.data);
-      if (!isObject(data)) {
-        await getTenantPhone();
-        return;
-      }
-      let admin: RegisteAdminTenant;
-      try {
-        admin = RegisteAdminTenant.fromJson(data);
-      } catch (e) {
-        console.log('the saved administrator could not be read:', e);
-        return;
-      }
-      setText(controllers.name, admin.name);
-      setText(controllers.card, admin.cardNumber);
-      setText(controllers.phone, admin.phoneNumber);
-      knownPhone.current = admin.phoneNumber;
-      setText(controllers.email, admin.email);
-      setLegalPerson(admin.name === ownerName.current);
-      setReVerify(false);
-      setPaths({
-        portrait: admin.cardPortraitUrl || undefined,
-        emblem: admin.cardEmblemUrl || undefined,
-        proxy: admin.commissionUrl || undefined,
-      });
-      try {
-        await announce(admin.cardPortraitUrl, PORTRAIT_EVENT);
-        await announce(admin.cardEmblemUrl, EMBLEM_EVENT);
-      } catch (e) {
-        console.log('the identity-card addresses could not be resolved:', e);
-      }
-    };
-
-    void getTenantAdmin();
+        setPaths({
+          portrait: admin.cardPortraitUrl || undefined,
+          emblem: admin.cardEmblemUrl || undefined,
+          proxy: admin.commissionUrl || undefined,
+        });
+      },
+      onPicture: (side, picture) => setStoredCard((card) => ({ ...card, [side]: picture })),
+      onTenantPhone(phone) {
+        knownPhone.current = phone;
+        setText(controllers.phone, phone);
+        setReVerify(false);
+      },
+    });
     // Loaded once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -209,31 +155,23 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     if (nameCtl.text === '') return showToast('姓名不能为空!');
     if (card.text === '') return showToast('身份证号不能为空!');
     if (phone.text === '') return showToast('联系电话不能为空!');
-    Loading.show();
-    let answer;
-    try {
-      answer = await service().getPowerOfAttorney(card.text, nameCtl.text, phone.text);
-    } catch {
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    const url = dataOf(answer.data);
-    if (typeof url === 'string' && url !== '')
-      await downloadImageToGallery(url, `power_of_attorney_${Date.now()}`);
+    const answer = await runOnce(() => service().getPowerOfAttorney(card.text, nameCtl.text, phone.text), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'the power of attorney could not be loaded',
+    });
+    if (answer.ok) await downloadImageToGallery(answer.data, `power_of_attorney_${Date.now()}`);
   };
 
   const requestCompleteTenantAdmin = async (body: Params): Promise<void> => {
-    Loading.show();
-    let answer;
-    try {
-      answer = await service().completeTenantAdmin(body);
-    } catch {
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    const data = dataOf(answer.data);
+    // The result is "1" (submitted), "0" (asks for a confirmation) or "2" (wants the phone proof).
+    const answer = await runOnce(() => service().completeTenantAdmin(body), {
+      loading: true,
+      label: 'the administrator could not be sent',
+    });
+    if (answer.ok === false && answer.reason !== 'refused') return;
+    const data = answer.ok ? answer.data : answer.body.data;
     const result = data === undefined || data === null ? undefined : String(data);
     if (result === '1') {
       closeSheet.current?.();
@@ -245,7 +183,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
         transition,
       );
     } else if (result === '0') {
-      void showLoginDialog(msgOf(answer.data) ?? '提交失败', context, '确认', '返回', () => void onSubmit());
+      void showLoginDialog(answer.msg ?? '提交失败', context, '确认', '返回', () => void onSubmit());
     } else if (result === '2') {
       // One proof sheet at a time; a second "2" leaves the open one in place.
       if (closeSheet.current) return;
@@ -297,8 +235,8 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
         <section className="ri-card">
           <div className="ri-card-title">管理员信息</div>
           <div className="ri-cards">
-            <RegisterUploadIdCard editable onUploaded={onPortrait} />
-            <RegisterUploadIdCardBack editable onUploaded={onEmblem} />
+            <RegisterUploadIdCard editable initial={storedCard.portrait} onUploaded={onPortrait} />
+            <RegisterUploadIdCardBack editable initial={storedCard.emblem} onUploaded={onEmblem} />
           </div>
           <Form state={form}>
             <div

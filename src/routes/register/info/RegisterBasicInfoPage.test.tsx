@@ -1,12 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { RegisteTenant, UserData } from '../../../models';
+import { RegisteTenant } from '../../../models';
 import { sampleJson } from '../../../models/testSamples';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import type { LocationResult } from '../../../widgets/LocationShareData';
+import { Request } from '../../../api/Request';
+import { Global } from '../../../common/Global';
+import { Loading } from '../../../platform/loading';
+import {
+  consoleText,
+  recordingContext,
+  signIn,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type RecordingContext,
+  type TestServer,
+} from '../../../testing';
 import { RegisterBasicInfoPage } from './RegisterBasicInfoPage';
-import { okBody, wizardServer, type WizardServer } from './wizardTestServer';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));
 vi.mock('../../../platform/context', () => ({ useBuildContext: () => holder.context }));
@@ -34,21 +46,34 @@ const licenceWords = {
   },
 };
 
-let server: WizardServer;
+const okBody = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
+
+let server: TestServer;
+let page: RecordingContext;
 let onSubmitted: ReturnType<typeof vi.fn<(owner: string) => void>>;
 let picker: ReturnType<typeof vi.spyOn>;
 
-beforeEach(() => {
-  server = wizardServer();
-  holder.context = server.context;
-  Object.assign(server.answers, {
-    'GET /api/system/tenant/getTenant': okBody(null),
-    'POST /api/app/upload/uploadFile': okBody(LICENCE_PATH),
-    'GET /api/app/upload/getUrl': okBody(LICENCE_URL),
-    'POST /api/sys/upload/getLicense': okBody(licenceWords),
-    'GET /api/getInfo': okBody(sampleJson(UserData, { tenantStatus: 'NOT_SUBMIT' })),
-    'POST /api/system/tenant/completeTenant': { code: 200, msg: '操作成功' },
-  });
+beforeAll(async () => {
+  await import('../../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  // The new account's session; the wizard runs without a profile user.
+  await signIn('newcomer');
+  Global.profile.userData = undefined;
+  await server.forget();
+  page = recordingContext();
+  holder.context = page.context;
+  // What the seeded data cannot give: a new tenant, the picture's recognition and a saved step.
+  await server.answer('/api/system/tenant/getTenant', okBody(null));
+  await server.answer('/api/app/upload/uploadFile', okBody(LICENCE_PATH));
+  await server.answer('/api/app/upload/getUrl', okBody(LICENCE_URL));
+  await server.answer('/api/sys/upload/getLicense', okBody(licenceWords));
+  await server.answer('/api/system/tenant/completeTenant', { code: 200, msg: '操作成功' });
   onSubmitted = vi.fn<(owner: string) => void>();
   vi.mocked(showToast).mockClear();
   vi.mocked(LicenseUpload.userRegister)
@@ -59,6 +84,7 @@ beforeEach(() => {
     'fetch',
     vi.fn(() => Promise.reject(new Error('offline'))),
   );
+
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -68,7 +94,10 @@ afterEach(() => {
   picker.mockRestore();
 });
 
-const flush = () => act(async () => {});
+// The page's calls run through the in-process stand-in, multipart bodies a few timer turns each.
+const flush = async () => {
+  for (let i = 0; i < 12; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement | HTMLTextAreaElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const tap = async (name: string) => {
@@ -110,7 +139,9 @@ describe('RegisterBasicInfoPage', () => {
     expect(field('地址').value).toBe('北京市海淀区中关村示例大街66号');
     expect(field('法人代表/经营者/投资者').value).toBe('周新');
     // The recognition sent the display address, not the stored path.
-    expect(server.of('POST /api/sys/upload/getLicense')[0].body).toEqual({ url: LICENCE_URL });
+    expect((await server.requests('/api/sys/upload/getLicense', 'POST'))[0].body).toMatchObject({
+      fields: { url: LICENCE_URL },
+    });
     // The one thing still missing shows at once.
     expect(errors()).toEqual(['请选择归属地']);
     expect(screen.getByText('重新上传')).toBeInTheDocument();
@@ -122,11 +153,11 @@ describe('RegisterBasicInfoPage', () => {
     await chooseType('批发公司');
     fireEvent.click(regionRow());
     await flush();
-    expect(picker).toHaveBeenCalledWith(server.context, '110000');
+    expect(picker).toHaveBeenCalledWith(page.context, '110000');
     type('法人代表/经营者/投资者', '周新 ');
     await tap('下一步');
 
-    const [sent] = server.of('POST /api/system/tenant/completeTenant');
+    const [sent] = await server.requests('/api/system/tenant/completeTenant', 'POST');
     expect(sent.body).toEqual({
       registerTenantType: 'type2',
       code: '91110108MA04XY5R2K',
@@ -141,7 +172,8 @@ describe('RegisterBasicInfoPage', () => {
     });
     expect(onSubmitted).toHaveBeenCalledWith('周新 ');
     // The session was asked first.
-    expect(server.sent.findIndex((s) => s.path === '/api/getInfo')).toBeLessThan(server.sent.indexOf(sent));
+    const paths = await server.paths();
+    expect(paths.indexOf('/api/getInfo')).toBeLessThan(paths.indexOf('/api/system/tenant/completeTenant'));
   });
 
   it('asks for the type before the licence, and for the licence before the form', async () => {
@@ -151,7 +183,7 @@ describe('RegisterBasicInfoPage', () => {
     await chooseType('生产企业');
     await tap('下一步');
     expect(showToast).toHaveBeenLastCalledWith('请上传证照!');
-    expect(server.of('POST /api/system/tenant/completeTenant')).toEqual([]);
+    expect(await server.requests('/api/system/tenant/completeTenant', 'POST')).toEqual([]);
   });
 
   it('stays on the step when the server refuses the data or the session is gone', async () => {
@@ -160,11 +192,10 @@ describe('RegisterBasicInfoPage', () => {
     await chooseType('生产企业');
     fireEvent.click(regionRow());
     await flush();
-    server.answers['GET /api/getInfo'] = okBody(null);
+    await server.answer('/api/getInfo', okBody(null), { times: 1 });
     await tap('下一步');
-    expect(server.of('POST /api/system/tenant/completeTenant')).toEqual([]);
-    server.answers['GET /api/getInfo'] = okBody(sampleJson(UserData, { tenantStatus: 'NOT_SUBMIT' }));
-    server.answers['POST /api/system/tenant/completeTenant'] = { code: 500, msg: '归属地不正确' };
+    expect(await server.requests('/api/system/tenant/completeTenant', 'POST')).toEqual([]);
+    await server.answer('/api/system/tenant/completeTenant', { code: 500, msg: '归属地不正确' });
     await tap('下一步');
     expect(onSubmitted).not.toHaveBeenCalled();
   });
@@ -182,7 +213,7 @@ describe('RegisterBasicInfoPage', () => {
   });
 
   it('accepts any number for a non-profit medical institution and 18 characters for the others', async () => {
-    server.answers['POST /api/sys/upload/getLicense'] = okBody({});
+    await server.answer('/api/sys/upload/getLicense', okBody({}));
     await renderPage(false);
     await uploadLicence();
     expect(showToast).toHaveBeenCalledWith('请上传完整、清晰的营业证照');
@@ -200,7 +231,7 @@ describe('RegisterBasicInfoPage', () => {
   });
 
   it('marks an enterprise name that an audited tenant has', async () => {
-    server.answers['GET /api/system/tenant/auditSuccessTenant/%E5%BA%B7%E7%BB%B4%E6%AC%A7'] = okBody(true);
+    await server.answer('/api/system/tenant/auditSuccessTenant/康维欧', okBody(true));
     await renderPage(false);
     await uploadLicence();
     type('企业名称', '康维欧');
@@ -210,24 +241,30 @@ describe('RegisterBasicInfoPage', () => {
   });
 
   it('resumes a saved tenant with its type, region and licence', async () => {
-    server.answers['GET /api/system/tenant/getTenant'] = okBody(
-      sampleJson(RegisteTenant, {
-        registerTenantType: 'type4',
-        code: '91110108MA04XY5R2K',
-        tenantName: '新元医药科技有限公司',
-        address: '示例大街66号',
-        owner: '周新',
-        districtCode: '110108',
-        fileUrl: LICENCE_PATH,
+    await server.answer(
+      '/api/system/tenant/getTenant',
+      okBody(
+        sampleJson(RegisteTenant, {
+          registerTenantType: 'type4',
+          code: '91110108MA04XY5R2K',
+          tenantName: '新元医药科技有限公司',
+          address: '示例大街66号',
+          owner: '周新',
+          districtCode: '110108',
+          fileUrl: LICENCE_PATH,
+        }),
+      ),
+    );
+    await server.answer(
+      '/api/system/area/selectProvinceAreaDataInfo',
+      okBody({
+        provincesData: { '110000': '北京市' },
+        citiesData: {
+          '110000': { '110100': { name: '北京市' } },
+          '110100': { '110108': { name: '海淀区' } },
+        },
       }),
     );
-    server.answers['GET /api/system/area/selectProvinceAreaDataInfo'] = okBody({
-      provincesData: { '110000': '北京市' },
-      citiesData: {
-        '110000': { '110100': { name: '北京市' } },
-        '110100': { '110108': { name: '海淀区' } },
-      },
-    });
     await renderPage(true);
     await flush();
     expect(typeRow()).toHaveTextContent('零售企业（门店/单体店/加盟店等）');
@@ -237,9 +274,9 @@ describe('RegisterBasicInfoPage', () => {
 
     fireEvent.click(regionRow());
     await flush();
-    expect(picker).toHaveBeenLastCalledWith(server.context, '110108');
+    expect(picker).toHaveBeenLastCalledWith(page.context, '110108');
     await tap('下一步');
-    expect(server.of('POST /api/system/tenant/completeTenant')[0].body).toMatchObject({
+    expect((await server.requests('/api/system/tenant/completeTenant', 'POST'))[0].body).toMatchObject({
       registerTenantType: 'type4',
       districtCode: '110108',
       fileUrl: LICENCE_PATH,
@@ -247,13 +284,14 @@ describe('RegisterBasicInfoPage', () => {
   });
 
   it('survives a saved tenant without type or licence, and locks the form then', async () => {
-    server.answers['GET /api/system/tenant/getTenant'] = okBody(
-      sampleJson(RegisteTenant, { registerTenantType: '', fileUrl: '', districtCode: '' }),
+    await server.answer(
+      '/api/system/tenant/getTenant',
+      okBody(sampleJson(RegisteTenant, { registerTenantType: '', fileUrl: '', districtCode: '' })),
     );
     await renderPage(true);
     expect(typeRow()).toHaveTextContent('请选择企业类别');
     expect(locked()).toBe(true);
-    expect(server.of('GET /api/app/upload/getUrl')).toEqual([]);
+    expect(await server.requests('/api/app/upload/getUrl', 'GET')).toEqual([]);
   });
 
   it('does not take a region without a district, and a cancelled picker changes nothing', async () => {
@@ -276,7 +314,7 @@ describe('RegisterBasicInfoPage', () => {
     await flush();
     await tap('下一步');
     expect(errors()).toContain('请选择归属地');
-    expect(server.of('POST /api/system/tenant/completeTenant')).toEqual([]);
+    expect(await server.requests('/api/system/tenant/completeTenant', 'POST')).toEqual([]);
   });
 
   it('forgets the licence after "重新上传" and shows the empty card again', async () => {
@@ -291,12 +329,69 @@ describe('RegisterBasicInfoPage', () => {
   });
 
   it('shows "识别失败!" when the licence address cannot be resolved, and the card stays empty', async () => {
-    server.answers['GET /api/app/upload/getUrl'] = okBody(null);
+    await server.answer('/api/app/upload/getUrl', okBody(null));
     await renderPage(false);
     await uploadLicence();
     expect(showToast).toHaveBeenCalledWith('识别失败!');
     expect(locked()).toBe(true);
     expect(screen.getByRole('button', { name: '去上传' })).toBeInTheDocument();
-    expect(server.of('POST /api/sys/upload/getLicense')).toEqual([]);
+    expect(await server.requests('/api/sys/upload/getLicense', 'POST')).toEqual([]);
+  });
+});
+
+const MSG: Record<FaultKind, string> = {
+  drop: '网络连接失败，请检查网络后重试',
+  http500: '系统接口500异常',
+  refused: '操作失败：测试拒绝',
+  unreadable: '数据异常，请稍后再试',
+};
+const FAULT_KINDS = ['drop', 'http500', 'refused', 'unreadable'] as const;
+
+describe('RegisterBasicInfoPage when the server fails', () => {
+  // Each case well past the last burst of network failures.
+  let clock = Date.now() + 60_000;
+  beforeEach(() => {
+    clock += 60_000;
+    vi.spyOn(Date, 'now').mockReturnValue(clock);
+  });
+  afterEach(() => vi.mocked(Date.now).mockRestore());
+
+  const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+  it.each(FAULT_KINDS)('loading the saved step, %s: one message, the overlay goes', async (fault) => {
+    await server.fail('/api/system/tenant/getTenant', fault);
+    const { spies, restore } = spyConsole();
+    await renderPage(true);
+    restore();
+    expect(toasts()).toEqual([MSG[fault]]);
+    expect(Loading.holderCount).toBe(0);
+    await chooseType('批发公司');
+    expect(typeRow()).toHaveTextContent('批发公司');
+    expect(consoleText(spies)).not.toContain('dev-token-');
+  });
+
+  it.each([
+    ...FAULT_KINDS.map((f): [string, FaultKind] => ['/api/getInfo', f]),
+    ...(['drop', 'http500', 'refused'] as const).map((f): [string, FaultKind] => [
+      '/api/system/tenant/completeTenant',
+      f,
+    ]),
+  ])('sending %s %s: one message, the overlay goes, the step keeps its input', async (path, fault) => {
+    await renderPage(false);
+    await uploadLicence();
+    await chooseType('批发公司');
+    fireEvent.click(regionRow());
+    await flush();
+    type('法人代表/经营者/投资者', '周新 ');
+    vi.mocked(showToast).mockClear();
+    await server.fail(path, fault);
+    const { spies, restore } = spyConsole();
+    await tap('下一步');
+    restore();
+    expect(toasts()).toEqual([MSG[fault]]);
+    expect(Loading.holderCount).toBe(0);
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(field('法人代表/经营者/投资者').value).toBe('周新 ');
+    expect(consoleText(spies)).not.toContain('dev-token-');
   });
 });

@@ -1,125 +1,43 @@
 // Registration step 1: the kind of enterprise, the business licence and the enterprise's basic data.
 import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
-import { dataOf, isObject, type Params } from '../../../api/service/common';
+import { data, textData, useAction } from '../../../api/actions';
+import type { Params } from '../../../api/service/common';
 import { LoginApi } from '../../../api/service/login';
 import { FieldType, RegisterApi } from '../../../api/service/register';
-import { SignatrureApi } from '../../../api/service/signature';
 import { UploadApi } from '../../../api/service/upload';
-import { EventBus } from '../../../common/utils/EventBus';
-import { openModal } from '../../../common/utils/UtilsViews';
-import { RegisteTenant } from '../../../models';
+import { RegisteTenant, UserData } from '../../../models';
 import { useBuildContext } from '../../../platform/context';
-import { useKeyboardHeight } from '../../../platform/keyboard';
-import { Loading } from '../../../platform/loading';
+import { removeFocus, useKeyboardHeight } from '../../../platform/keyboard';
 import { showToast } from '../../../platform/toast';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
-import { lookupArea, type LocationResult } from '../../../widgets/LocationShareData';
+import type { LocationResult } from '../../../widgets/LocationShareData';
 import { Form, useFormState } from '../../../widgets/basic/Form';
-import { LengthLimitingTextInputFormatter, TextEditingController } from '../../../widgets/basic/textEditing';
+import { TextEditingController } from '../../../widgets/basic/textEditing';
 import { NormalChooseValueField } from '../../../widgets/form/NormalChooseValueField';
 import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import {
-  BASIC_DEFAULT_UPLOAD_EVENT,
   RegisterUploadWidget,
+  type LicenceData,
   type LicenceUploadMap,
 } from '../widgets/RegisterUploadWidget';
-import { keyboardGap, setText, upperCaseFormatter } from './registerInputs';
-import { leadingAlnumFormatter } from '../../../widgets/basic/formatters';
+import {
+  addressFormatters,
+  adoptWorkingUser,
+  licenceCodeMessage,
+  licenceFormatters,
+  MEDICAL_NON_PROFIT,
+  nameFormatters,
+  ownerFormatters,
+  pickerStartCode,
+  present,
+  regionOf,
+  regionText,
+  showTenantTypeSheet,
+  TENANT_TYPE_LABELS,
+  typeIndexOf,
+} from './basicInfoParts';
+import { keyboardGap, setText } from './registerInputs';
 import './registerInfo.css';
-import { removeFocus } from '../../../platform/keyboard';
-
-/** The enterprise types; index i stands for the key "type" + (i + 1). */
-export const TENANT_TYPE_LABELS = [
-  '生产企业',
-  '批发公司',
-  '零售连锁企业',
-  '零售企业（门店/单体店/加盟店等）',
-  '营利性医疗机构',
-  '非营利性医疗机构',
-] as const;
-
-const MEDICAL_NON_PROFIT = 5;
-const DEFAULT_AREA = '110000';
-
-const licenceFormatters = [
-  leadingAlnumFormatter,
-  new LengthLimitingTextInputFormatter(18),
-  upperCaseFormatter,
-];
-const nameFormatters = CommonUIKit.inputFormatters(50);
-const addressFormatters = CommonUIKit.inputFormatters(200);
-const ownerFormatters = CommonUIKit.inputFormatters(20);
-
-/** The index of a stored type key such as "type4"; -1 for anything that is not one of the six. */
-export function typeIndexOf(key: string): number {
-  const at = key.lastIndexOf('type');
-  if (at < 0) return -1;
-  const rest = key.slice(at + 4);
-  if (!/^\d+$/.test(rest)) return -1;
-  const index = Number(rest) - 1;
-  return index >= 0 && index < TENANT_TYPE_LABELS.length ? index : -1;
-}
-
-function regionText(region: LocationResult): string {
-  return `${region.provinceName}${region.cityName ?? ''}${region.areaName ?? ''}`;
-}
-
-const present = (code: string | undefined): code is string =>
-  code !== undefined && code !== '' && code !== 'null';
-
-/** Where the picker opens: the chosen district, else its city, else Beijing. */
-export function pickerStartCode(region: LocationResult | undefined): string {
-  if (!region) return DEFAULT_AREA;
-  if (present(region.areaId)) return region.areaId;
-  if (present(region.cityId)) return region.cityId;
-  return DEFAULT_AREA;
-}
-
-/** The chosen type's index, or undefined when the sheet was closed otherwise. */
-function showTenantTypeSheet(current: number): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value: number | undefined) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-    };
-    openModal(
-      (visible, close, afterClose) => (
-        <Popup
-          visible={visible}
-          position="bottom"
-          onMaskClick={() => {
-            finish(undefined);
-            close();
-          }}
-          afterClose={afterClose}
-          bodyStyle={{ borderRadius: '8px 8px 0 0', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-        >
-          <div role="listbox" aria-label="企业类别">
-            {TENANT_TYPE_LABELS.map((label, i) => (
-              <div
-                key={label}
-                role="option"
-                aria-selected={i === current}
-                className="ri-type-row"
-                style={{ color: i === current ? '#396EFE' : '#000000' }}
-                onClick={() => {
-                  finish(i);
-                  close();
-                }}
-              >
-                {label}
-              </div>
-            ))}
-          </div>
-        </Popup>
-      ),
-      () => finish(undefined),
-    );
-  });
-}
 
 export type RegisterBasicInfoPageProps = {
   isResume: boolean;
@@ -144,6 +62,8 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
   const licencePathRef = useRef<string | undefined>(undefined);
   // A new registration starts locked until a licence has been uploaded.
   const [formEnabled, setFormEnabled] = useState(isResume);
+  const [storedLicence, setStoredLicence] = useState<LicenceData | undefined>(undefined);
+  const { run, runOnce } = useAction();
   const gap = keyboardGap(useKeyboardHeight());
   const api = useRef<RegisterApi | undefined>(undefined);
   const loading = useRef(false);
@@ -163,69 +83,44 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
     setText(controllers.region, regionText(result));
   };
 
+  const showTenant = async (tenant: RegisteTenant) => {
+    const index = typeIndexOf(tenant.registerTenantType);
+    if (index >= 0) {
+      setTypeIndex(index);
+      setText(controllers.type, TENANT_TYPE_LABELS[index]);
+    }
+    setText(controllers.code, tenant.code);
+    setText(controllers.name, tenant.tenantName);
+    setText(controllers.address, tenant.address);
+    setText(controllers.owner, tenant.owner);
+    if (present(tenant.districtCode)) {
+      void regionOf(context, tenant.districtCode).then((result) => result && chooseRegion(result));
+    }
+    if (tenant.fileUrl === '') return;
+    setLicencePath(tenant.fileUrl);
+    const address = await run(() => new UploadApi(context).getUrl(tenant.fileUrl), {
+      read: textData,
+      toastUnreadable: false,
+      label: 'the licence address could not be resolved',
+    });
+    if (address.ok) setStoredLicence({ imgUrl: address.data, path: tenant.fileUrl });
+  };
+
   useEffect(() => {
     if (loading.current) return;
     loading.current = true;
-
-    const getArea = async (districtCode: string) => {
-      try {
-        const data = await new SignatrureApi(context).getSelectProvinceAreaDataInfo();
-        if (!isObject(data) || !isObject(data.provincesData) || !isObject(data.citiesData)) return;
-        const provinces: Record<string, string> = {};
-        for (const [code, name] of Object.entries(data.provincesData)) provinces[code] = String(name);
-        const result = lookupArea(districtCode, provinces, data.citiesData);
-        if (result) chooseRegion(result);
-      } catch (e) {
-        console.log('the region could not be looked up:', e);
-      }
-    };
-
-    const getTenant = async () => {
-      const registerApi = service();
-      Loading.show();
-      let answer;
-      try {
-        answer = await registerApi.getTenant();
-      } catch {
-        return;
-      } finally {
-        Loading.dismiss();
-      }
-      const data = dataOf(answer.data);
-      if (isObject(data)) {
-        let tenant: RegisteTenant;
-        try {
-          tenant = RegisteTenant.fromJson(data);
-        } catch (e) {
-          console.log('the saved tenant could not be read:', e);
-          return;
-        }
-        const index = typeIndexOf(tenant.registerTenantType);
-        if (index >= 0) {
-          setTypeIndex(index);
-          setText(controllers.type, TENANT_TYPE_LABELS[index]);
-        }
-        setText(controllers.code, tenant.code);
-        setText(controllers.name, tenant.tenantName);
-        setText(controllers.address, tenant.address);
-        setText(controllers.owner, tenant.owner);
-        if (present(tenant.districtCode)) void getArea(tenant.districtCode);
-        if (tenant.fileUrl !== '') {
-          setLicencePath(tenant.fileUrl);
-          try {
-            const url = dataOf((await new UploadApi(context).getUrl(tenant.fileUrl)).data);
-            if (typeof url === 'string' && url !== '') {
-              EventBus.bus.emit(BASIC_DEFAULT_UPLOAD_EVENT, { imgUrl: url, path: tenant.fileUrl });
-            }
-          } catch (e) {
-            console.log('the licence address could not be resolved:', e);
-          }
-        }
-      }
+    void (async () => {
+      // A registration saved before is a record; a new one has none.
+      const saved = await run(() => service().getTenant(), {
+        loading: true,
+        read: (body) =>
+          body.data === undefined || body.data === null ? null : RegisteTenant.fromJson(body.data),
+        label: 'the saved tenant could not be loaded',
+      });
+      if (!saved.ok && saved.reason !== 'refused') return;
+      if (saved.ok && saved.data) await showTenant(saved.data);
       if (!licencePathRef.current) setFormEnabled(false);
-    };
-
-    void getTenant();
+    })();
     // Loaded once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -260,11 +155,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
 
   const isMedical = typeIndex === MEDICAL_NON_PROFIT;
 
-  const codeValidator = (text: string): string | null => {
-    const trimmed = text.trim();
-    if (trimmed === '') return isMedical ? '请输入医疗机构执业许可证号' : '请输入统一社会信用代码';
-    return isMedical || trimmed.length >= 18 ? null : '请输入18位统一社会信用代码';
-  };
+  const codeValidator = (text: string) => licenceCodeMessage(text, isMedical);
 
   const checkName = async (text: string): Promise<boolean> => {
     if (text.trim() === '') return true;
@@ -301,19 +192,19 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
       owner: controllers.owner.text,
     };
     const owner = controllers.owner.text;
-    Loading.show();
-    let answer;
-    try {
-      const user = await new LoginApi(context).getUserInfo();
-      if (!user) return;
-      answer = await service().completeTenant(body);
-    } catch (e) {
-      console.log('the basic data could not be sent:', e);
-      return;
-    } finally {
-      Loading.dismiss();
-    }
-    if (answer.data?.code === 200) onSubmitted.current(owner);
+    // The session is asked first; without a user nothing is sent.
+    const user = await runOnce(() => new LoginApi(context).getInfo(), {
+      loading: true,
+      read: data(UserData.fromJson),
+      label: 'the session could not be read',
+    });
+    if (!user.ok) return;
+    adoptWorkingUser(context, user.data);
+    const sent = await runOnce(() => service().completeTenant(body), {
+      loading: true,
+      label: 'the basic data could not be sent',
+    });
+    if (sent.ok) onSubmitted.current(owner);
   };
 
   return (
@@ -329,7 +220,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
               isRequired
               onTap={() => void chooseType()}
             />
-            <RegisterUploadWidget onUploaded={onLicence} />
+            <RegisterUploadWidget initial={storedLicence} onUploaded={onLicence} />
           </div>
         </section>
         <section className="ri-card">

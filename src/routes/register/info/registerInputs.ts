@@ -1,4 +1,5 @@
 // Input filters, rules and small helpers shared by the two steps of the registration wizard.
+import { useCallback, useRef, useState } from 'react';
 import {
   type TextEditingController,
   type TextEditingValue,
@@ -45,4 +46,15 @@ export function keyboardGap(keyboardHeight: number): number {
 /** Replaces a field's text, as a load or a recognition does. */
 export function setText(controller: TextEditingController, text: string): void {
   controller.text = text;
+}
+
+/** State that handlers read at once after setting it: the value to render, its setter and a ref. */
+export function useStateRef<T>(initial: T): [T, (value: T) => void, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, set, ref];
 }

@@ -1,12 +1,11 @@
 // The two identity-card tiles of the administrator step: the portrait side, which the server reads,
 // and the national-emblem side. Read-only tiles only show pictures that their page hands them.
-import { useEffect, useState } from 'react';
-import { dataOf, isObject } from '../../../api/service/common';
-import { UploadApi } from '../../../api/service/upload';
+import { useState } from 'react';
+import { asAnswer, textData, useAction } from '../../../api/actions';
+import { UploadApi, type IdCardFields } from '../../../api/service/upload';
 import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { EventBus } from '../../../common/utils/EventBus';
+import { logFailure } from '../../../common/utils/log';
 import { useBuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
 import { showToast } from '../../../platform/toast';
 import { assetImage } from '../../../widgets/basic/assets';
 import { normalImagePreview } from '../../../widgets/pictures';
@@ -14,101 +13,101 @@ import { showImageOrPdfPreview } from '../../../widgets/preview';
 import { FadeLayer } from './FadeLayers';
 import './registerUpload.css';
 
-export const PORTRAIT_EVENT = 'RegisteAdminDefaultCardPortraitUrl';
-export const EMBLEM_EVENT = 'RegisteAdminDefaultCardEmblemUrl';
-
 /** Portrait side: the recognised name and number with the path; any side: {path: null} after a delete. */
 export type IdCardUploadMap = { code?: string; name?: string; imgUrl?: string; path: string | null };
+
+/** A side stored before: its display address and relative path. */
+export type IdCardPicture = { url: string; path: string };
 
 export type IdCardTileProps = {
   onUploaded?: (map: IdCardUploadMap) => void;
   editable: boolean;
+  /** The stored picture that the page loaded; each new value shows as uploaded. */
+  initial?: IdCardPicture;
 };
 
 type Side = 0 | 1;
 
-const SIDES: Record<Side, { title: string; event: string }> = {
-  0: { title: '身份证人像面', event: PORTRAIT_EVENT },
-  1: { title: '身份证国徽面', event: EMBLEM_EVENT },
+const SIDES: Record<Side, { title: string }> = {
+  0: { title: '身份证人像面' },
+  1: { title: '身份证国徽面' },
 };
-
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 async function capture(side: Side) {
   try {
     return await LicenseUpload.userUploadIdCard(side);
   } catch (e) {
-    console.log('identity-card capture failed:', e);
+    logFailure('identity-card capture failed', e);
     return undefined;
   }
 }
 
 function IdCardTile(props: IdCardTileProps & { side: Side }) {
-  const { side, editable, onUploaded } = props;
-  const { title, event } = SIDES[side];
+  const { side, editable, onUploaded, initial } = props;
+  const { title } = SIDES[side];
   const context = useBuildContext();
   const [api] = useState(() => new UploadApi(context));
   const [uploaded, setUploaded] = useState(false);
   const [picture, setPicture] = useState<{ url?: string; path?: string }>({});
-
-  useEffect(() => {
-    EventBus.bus.on(event, (arg) => {
-      if (!isObject(arg)) return;
-      setPicture({ url: textOf(arg.url), path: textOf(arg.path) });
+  const { run } = useAction();
+  const [shownInitial, setShownInitial] = useState<IdCardPicture | undefined>(undefined);
+  if (initial !== shownInitial) {
+    setShownInitial(initial);
+    if (initial) {
+      setPicture(initial);
       setUploaded(true);
-    });
-    return () => EventBus.bus.off(event);
-  }, [event]);
+    }
+  }
 
   const show = (url: string, path: string) => {
     setPicture({ url, path });
     setUploaded(true);
   };
 
+  /** Stores the shot and resolves its display address; undefined when either fails. */
+  const store = async (
+    bytes: Uint8Array,
+  ): Promise<{ path: string; url: string } | 'unresolved' | undefined> => {
+    const stored = await run(() => api.uploadFile(bytes), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'identity-card upload failed',
+    });
+    if (!stored.ok) return undefined;
+    const address = await run(() => api.getUrl(stored.data), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'identity-card address not resolved',
+    });
+    if (address.ok) return { path: stored.data, url: address.data };
+    return address.reason === 'refused' || address.reason === 'unreadable' ? 'unresolved' : undefined;
+  };
+
   const uploadPortrait = async () => {
     const shot = await capture(0);
     if (!shot) return;
-    Loading.show();
-    try {
-      const path = dataOf((await api.uploadFile(shot.uint8List)).data);
-      if (typeof path === 'string' && path !== '') {
-        const url = dataOf((await api.getUrl(path)).data);
-        if (typeof url !== 'string' || url === '') {
-          Loading.dismiss();
-          showToast('识别失败!');
-        } else {
-          const fields = await api.getIdCard(url);
-          if (onUploaded) {
-            onUploaded({ ...fields, path });
-            show(url, path);
-          }
-        }
-      }
-    } catch (e) {
-      console.log('identity-card upload failed:', e);
-    } finally {
-      Loading.dismiss();
+    const stored = await store(shot.uint8List);
+    if (stored === 'unresolved') showToast('识别失败!');
+    if (typeof stored !== 'object') return;
+    const fields = await run<IdCardFields>(() => asAnswer(api.getIdCard(stored.url)), {
+      loading: true,
+      label: 'identity card not recognised',
+    });
+    if (fields.ok && onUploaded) {
+      onUploaded({ ...fields.data, path: stored.path });
+      show(stored.url, stored.path);
     }
   };
 
   const uploadEmblem = async () => {
     const shot = await capture(1);
     if (!shot) return;
-    Loading.show();
-    try {
-      const path = dataOf((await api.uploadFile(shot.uint8List)).data);
-      if (typeof path !== 'string' || path === '') return;
-      const url = dataOf((await api.getUrl(path)).data);
-      Loading.dismiss();
-      if (typeof url === 'string' && url !== '') {
-        onUploaded?.({ path });
-        show(url, path);
-      }
-    } catch (e) {
-      console.log('identity-card upload failed:', e);
-    } finally {
-      Loading.dismiss();
-    }
+    const stored = await store(shot.uint8List);
+    if (typeof stored !== 'object') return;
+    onUploaded?.({ path: stored.path });
+    show(stored.url, stored.path);
   };
 
   const remove = () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showLoginDialog } from '../../../common/showLoginDialog';
-import { EventBus } from '../../../common/utils/EventBus';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { showImageOrPdfPreview } from '../../../widgets/preview';
 import { RegisterUploadIdCard, RegisterUploadIdCardBack } from './RegisterUploadIdCard';
@@ -33,17 +32,18 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('identity-card tiles in read-only mode', () => {
   it('show only their titles until their pictures are handed to them, and never an upload', () => {
-    render(
+    const tiles = (portrait?: typeof PORTRAIT) => (
       <>
-        <RegisterUploadIdCard editable={false} />
+        <RegisterUploadIdCard editable={false} initial={portrait} />
         <RegisterUploadIdCardBack editable={false} />
-      </>,
+      </>
     );
+    const { rerender } = render(tiles());
     expect(screen.getByText('身份证人像面')).toBeInTheDocument();
     expect(screen.queryByText('点击上传')).not.toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toEqual([]);
 
-    act(() => EventBus.bus.emit('RegisteAdminDefaultCardPortraitUrl', PORTRAIT));
+    rerender(tiles(PORTRAIT));
     const picture = screen.getByRole('button', { name: '身份证人像面' });
     expect(screen.queryByRole('button', { name: '身份证国徽面' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /删除/ })).not.toBeInTheDocument();
@@ -53,14 +53,15 @@ describe('identity-card tiles in read-only mode', () => {
 });
 
 describe('licence card', () => {
-  it('takes a saved licence from its event without telling the page', () => {
+  it('takes a saved licence from its page without telling the page', () => {
     const onUploaded = vi.fn();
-    render(<RegisterUploadWidget onUploaded={onUploaded} />);
-    act(() =>
-      EventBus.bus.emit('RegisteBasicDefaultUploadData', {
-        imgUrl: 'http://h/files/licence.pdf',
-        path: 'upload/licence.pdf',
-      }),
+    const { rerender } = render(<RegisterUploadWidget onUploaded={onUploaded} />);
+    expect(screen.getByRole('button', { name: '去上传' })).toBeInTheDocument();
+    rerender(
+      <RegisterUploadWidget
+        initial={{ imgUrl: 'http://h/files/licence.pdf', path: 'upload/licence.pdf' }}
+        onUploaded={onUploaded}
+      />,
     );
     expect(screen.getByRole('img', { name: 'PDF' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '营业执照' }));

@@ -1,13 +1,13 @@
 // The business-licence card of registration step 1: capture, upload and recognition, or the uploaded
 // picture with "重新上传".
-import { useEffect, useState } from 'react';
-import { dataOf, isObject } from '../../../api/service/common';
+import { useState } from 'react';
+import { asAnswer, textData, useAction } from '../../../api/actions';
 import { UploadApi } from '../../../api/service/upload';
 import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { EventBus } from '../../../common/utils/EventBus';
+import { logFailure } from '../../../common/utils/log';
 import { useBuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
 import { showToast } from '../../../platform/toast';
+import type { LicenseFields } from '../../../api/service/upload';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { assetImage } from '../../../widgets/basic/assets';
 import { NetworkImageCached } from '../../../widgets/pictures';
@@ -15,8 +15,6 @@ import { showImageOrPdfPreview } from '../../../widgets/preview';
 import { FadeLayer } from './FadeLayers';
 import pdfIcon from '../../../assets/imgs/enter/pdf.svg';
 import './registerUpload.css';
-
-export const BASIC_DEFAULT_UPLOAD_EVENT = 'RegisteBasicDefaultUploadData';
 
 /** What the card reports: the recognised fields and the path, or {path: null} after "重新上传". */
 export type LicenceUploadMap = {
@@ -28,27 +26,27 @@ export type LicenceUploadMap = {
   path: string | null;
 };
 
-type LicenceData = { imgUrl?: string; path?: string };
+/** A licence picture stored before: its display address and relative path. */
+export type LicenceData = { imgUrl?: string; path?: string };
 
 const BLUE = 0xff396efe;
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function RegisterUploadWidget(props: { onUploaded: (map: LicenceUploadMap) => void }) {
-  const { onUploaded } = props;
+/** `initial`: the stored licence that the page loaded; each new value shows as uploaded. */
+export function RegisterUploadWidget(props: {
+  initial?: LicenceData;
+  onUploaded: (map: LicenceUploadMap) => void;
+}) {
+  const { onUploaded, initial } = props;
   const [uploaded, setUploaded] = useState(false);
   const [data, setData] = useState<LicenceData | undefined>(undefined);
-
-  useEffect(() => {
-    EventBus.bus.on(BASIC_DEFAULT_UPLOAD_EVENT, (arg) => {
-      if (!isObject(arg)) return;
-      setData({ imgUrl: textOf(arg.imgUrl), path: textOf(arg.path) });
+  const [shownInitial, setShownInitial] = useState<LicenceData | undefined>(undefined);
+  if (initial !== shownInitial) {
+    setShownInitial(initial);
+    if (initial) {
+      setData(initial);
       setUploaded(true);
-    });
-    return () => EventBus.bus.off(BASIC_DEFAULT_UPLOAD_EVENT);
-  }, []);
+    }
+  }
 
   return (
     <div className="ru-licence ru-fade">
@@ -79,33 +77,40 @@ export function RegisterBeginUpload(props: { onUploaded: (map: LicenceUploadMap)
   const context = useBuildContext();
   const [api] = useState(() => new UploadApi(context));
 
+  const { run } = useAction();
+
   const upload = async () => {
     let picture;
     try {
       picture = await LicenseUpload.userRegister();
     } catch (e) {
-      console.log('licence capture failed:', e);
+      logFailure('licence capture failed', e);
       return;
     }
     if (!picture) return;
-    Loading.show();
-    try {
-      const path = dataOf((await api.uploadFile(picture.uint8List)).data);
-      if (typeof path === 'string' && path !== '') {
-        const url = dataOf((await api.getUrl(path)).data);
-        if (typeof url !== 'string' || url === '') {
-          showToast('识别失败!');
-        } else {
-          const fields = await api.getLicense(url);
-          props.onUploaded({ ...fields, path });
-        }
-      }
-    } catch (e) {
-      // the request layer has reported it
-      console.log('licence upload failed:', e);
-    } finally {
-      Loading.dismiss();
+    const stored = await run(() => api.uploadFile(picture.uint8List), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'licence upload failed',
+    });
+    if (!stored.ok) return;
+    const path = stored.data;
+    const address = await run(() => api.getUrl(path), {
+      loading: true,
+      read: textData,
+      toastUnreadable: false,
+      label: 'licence address not resolved',
+    });
+    if (!address.ok) {
+      if (address.reason === 'refused' || address.reason === 'unreadable') showToast('识别失败!');
+      return;
     }
+    const fields = await run<LicenseFields>(() => asAnswer(api.getLicense(address.data)), {
+      loading: true,
+      label: 'licence not recognised',
+    });
+    if (fields.ok) props.onUploaded({ ...fields.data, path });
   };
 
   return (
