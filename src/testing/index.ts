@@ -1,5 +1,13 @@
 // The shared kit of component tests.
-export { FAULTS, signIn, startTestServer, type FaultKind, type Logged, type TestServer } from './server';
+export {
+  FAULTS,
+  signIn,
+  startTestServer,
+  type AnyFault,
+  type FaultKind,
+  type Logged,
+  type TestServer,
+} from './server';
 export { renderPage, type RenderedPage } from './render';
 export { consoleText, spyConsole } from './console';
 export { recordingContext, type RecordingContext, type RecordingNavigator } from './context';

@@ -48,7 +48,7 @@ export interface TestServer {
    * Makes the next `times` calls of a path fail: "drop" (no answer), "http500", a refused code, unreadable
    * data, or a garbled body.
    */
-  fail(path: string, how: FaultKind, times?: number): Promise<void>;
+  fail(path: string, how: AnyFault, times?: number): Promise<void>;
   /**
    * Answers the calls of a path with `body` (HTTP 200) until the next reset, or `times` calls; for an
    * answer the seeded data cannot give.
@@ -65,10 +65,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export type FaultKind = 'drop' | 'http500' | 'refused' | 'unreadable' | 'garbled';
+/** The four faults every page family is tested under. */
+export type FaultKind = 'drop' | 'http500' | 'refused' | 'unreadable';
+/** Also a body that is no envelope, for calls whose answer is a bare {code, msg}. */
+export type AnyFault = FaultKind | 'garbled';
 
 /** The override of each fault; "unreadable" answers code 200 with data of the wrong kind. */
-export const FAULTS: Record<FaultKind, Record<string, unknown>> = {
+export const FAULTS: Record<AnyFault, Record<string, unknown>> = {
   drop: { drop: true },
   http500: { status: 500, body: { code: 500, msg: '服务器内部错误' } },
   refused: { status: 200, body: { code: 500, msg: '操作失败：测试拒绝' } },

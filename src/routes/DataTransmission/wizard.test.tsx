@@ -7,6 +7,7 @@ import {
   signIn,
   spyConsole,
   startTestServer,
+  type AnyFault,
   type FaultKind,
   type TestServer,
 } from '../../testing';
@@ -96,7 +97,7 @@ describe('wizard fault paths', () => {
     expect(consoleText(spies)).not.toContain('dev-token-');
   });
 
-  it.each<[FaultKind, string]>([
+  it.each<[AnyFault, string]>([
     ['drop', '网络连接失败，请检查网络后重试'],
     ['refused', '操作失败：测试拒绝'],
     ['http500', '系统接口500异常'],
