@@ -69,6 +69,6 @@ export function createCompanyInfoState(now = new Date()): CompanyInfoState {
       ...seedLicenceFiles(COMPANY_KVO, 'F1', SEED_TIME, now),
       ...seedLicenceFiles(COMPANY_QINGHE, 'F2', SEED_TIME, now).slice(0, 4),
     ],
-    fileSeq: 100,
+    fileSeq: 1000,
   };
 }
