@@ -10,7 +10,7 @@ import {
   idList,
   typeList,
 } from '../licenceFiles.ts';
-import { SEED_TIME, type State, type User } from '../seed.ts';
+import { SEED_TIME, type State, type Tenant, type User } from '../seed.ts';
 import type { CompanyBasic } from '../seed/companyInfo.ts';
 import { bodyOf, isAnswer, requireUser } from '../state.ts';
 
@@ -54,14 +54,40 @@ function companyRecord(state: State, company: CompanyBasic, user: User) {
   };
 }
 
+/** The entry of a tenant that has none yet: its registration data and no files. */
+function companyOfTenant(tenant: Tenant): CompanyBasic {
+  return {
+    companyBasicId: `CB${tenant.tenantId}`,
+    tenantId: tenant.tenantId,
+    companyName: tenant.tenantName,
+    companyCode: tenant.creditCode,
+    source: '平台注册',
+    way: 0,
+    provinceCode: tenant.provinceCode,
+    cityCode: tenant.cityCode,
+    districtCode: tenant.districtCode,
+    address: tenant.address,
+    registerTenantType: 'type1',
+    contactName: tenant.legalPerson,
+    contactPhone: '',
+  };
+}
+
 const companyInfo: FastifyPluginAsync = async (app) => {
   const state = () => app.store.state;
   /** The signed-in user's company, or the answer to send back. */
   const own = (request: FastifyRequest) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    const company = state().companyInfo.companies.find((c) => c.tenantId === user.tenantId);
-    return company ? { user, company } : fail(500, '企业信息不存在');
+    const info = state().companyInfo;
+    let company = info.companies.find((c) => c.tenantId === user.tenantId);
+    if (!company) {
+      const tenant = app.store.tenantOf(user);
+      if (!tenant) return fail(500, '企业信息不存在');
+      company = companyOfTenant(tenant);
+      info.companies.push(company);
+    }
+    return { user, company };
   };
   /** The company when linkId is its own id. */
   const owner = (request: FastifyRequest, linkId: unknown) => {

@@ -163,16 +163,21 @@ export function DataManagerPage() {
 
   const onStatus = () => {
     setDeleteMode(false);
-    void FileStatusFilterHelp.showFileStatusFilter((status) => {
-      setFilters({ ...current.current.filters, status });
-      void getLicenseFiles();
-    }, filters.status ?? LicenseFileExpiredStatus.all);
+    void FileStatusFilterHelp.showFileStatusFilter(
+      context,
+      (status) => {
+        setFilters({ ...current.current.filters, status });
+        void getLicenseFiles();
+      },
+      filters.status ?? LicenseFileExpiredStatus.all,
+    );
   };
 
   const onTypes = () => {
     setDeleteMode(false);
     if (!info) return notReady();
     void showFileTypeFilter(
+      context,
       (types) => {
         setFilters({ ...current.current.filters, types });
         void getLicenseFiles();
