@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../api/Request';
 import { Loading } from '../../../platform/loading';
 import {
@@ -94,6 +94,18 @@ describe('information rows', () => {
     fireEvent.click(within(screen.getByTestId('licence-delete-bar')).getByRole('button', { name: '删除' }));
     expect(toasts).toEqual(['没有文件可删除']);
     expect(screen.queryByText('你确定要删除选定的资料？')).not.toBeInTheDocument();
+  });
+});
+
+describe('previews', () => {
+  it('a picture opens the gallery at its place among the pictures; a PDF opens the PDF page', async () => {
+    const page = await openManager();
+    // Rows 0 to 4: picture, PDF, picture, PDF, picture.
+    fireEvent.click(within(rows()[4]).getByRole('button', { name: '预览' }));
+    await waitFor(() => expect(document.querySelector('.kvo-zoom-counter')).toHaveTextContent('3/8'));
+    act(() => page.navigator().pop());
+    fireEvent.click(within(rows()[1]).getByRole('button', { name: '预览' }));
+    await screen.findByText('文件预览');
   });
 });
 
