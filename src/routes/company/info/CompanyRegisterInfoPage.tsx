@@ -15,7 +15,7 @@ import {
   PORTRAIT_EVENT,
   RegisterUploadIdCard,
   RegisterUploadIdCardBack,
-} from '../../register/widgets/RegisterUploadIdCard';
+} from '../../../widgets/idCard/RegisterUploadIdCard';
 import { areaName } from './area';
 import './company.css';
 
