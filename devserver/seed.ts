@@ -1,6 +1,7 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { creditCodeOf } from './creditCode.ts';
+import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -103,6 +104,8 @@ export interface State {
   /** Tenant id → overview counters. */
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
+  /** The own company entries and their licence files. */
+  companyInfo: CompanyInfoState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -370,5 +373,6 @@ export function createState(assets: Assets): State {
     notices: structuredClone(NOTICES),
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
+    companyInfo: createCompanyInfoState(),
   };
 }

@@ -28,7 +28,7 @@ import {
   RegisterUploadIdCardBack,
   type IdCardPicture,
   type IdCardUploadMap,
-} from '../widgets/RegisterUploadIdCard';
+} from '../../../widgets/idCard/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
 import { showInfoUploadTips } from './InfoUploadTips';
 import { loadSavedAdministrator } from './savedAdministrator';

@@ -5,7 +5,7 @@ import type { RegisterApi } from '../../../api/service/register';
 import { UploadApi } from '../../../api/service/upload';
 import { RegisteAdminTenant } from '../../../models';
 import type { BuildContext } from '../../../platform/context';
-import type { IdCardPicture } from '../widgets/RegisterUploadIdCard';
+import type { IdCardPicture } from '../../../widgets/idCard/RegisterUploadIdCard';
 
 type Run = ReturnType<typeof useAction>['run'];
 

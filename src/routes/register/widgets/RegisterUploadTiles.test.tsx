@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { showImageOrPdfPreview } from '../../../widgets/preview';
-import { RegisterUploadIdCard, RegisterUploadIdCardBack } from './RegisterUploadIdCard';
+import { RegisterUploadIdCard, RegisterUploadIdCardBack } from '../../../widgets/idCard/RegisterUploadIdCard';
 import { RegisterUploadProxy } from './RegisterUploadProxy';
 import { RegisterUploadWidget } from './RegisterUploadWidget';
 

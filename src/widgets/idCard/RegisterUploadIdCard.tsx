@@ -1,17 +1,17 @@
-// The two identity-card tiles of the administrator step: the portrait side, which the server reads,
+// The two identity-card tiles of the registration's administrator data: the portrait side, which the server reads,
 // and the national-emblem side. Read-only tiles only show pictures that their page hands them.
 import { useState } from 'react';
-import { asAnswer, textData, useAction } from '../../../api/actions';
-import { UploadApi, type IdCardFields } from '../../../api/service/upload';
-import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { logFailure } from '../../../common/utils/log';
-import { useBuildContext } from '../../../platform/context';
-import { showToast } from '../../../platform/toast';
-import { assetImage } from '../../../widgets/basic/assets';
-import { normalImagePreview } from '../../../widgets/pictures';
-import { showImageOrPdfPreview } from '../../../widgets/preview';
+import { asAnswer, textData, useAction } from '../../api/actions';
+import { UploadApi, type IdCardFields } from '../../api/service/upload';
+import { LicenseUpload } from '../../common/channel/LicenseUpload';
+import { logFailure } from '../../common/utils/log';
+import { useBuildContext } from '../../platform/context';
+import { showToast } from '../../platform/toast';
+import { assetImage } from '../basic/assets';
+import { normalImagePreview } from '../pictures';
+import { showImageOrPdfPreview } from '../preview';
 import { FadeLayer } from './FadeLayers';
-import './registerUpload.css';
+import './idCard.css';
 
 /** Portrait side: the recognised name and number with the path; any side: {path: null} after a delete. */
 export type IdCardUploadMap = { code?: string; name?: string; imgUrl?: string; path: string | null };
