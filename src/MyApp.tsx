@@ -68,6 +68,3 @@ export function MyApp() {
     </ConfigProvider>
   );
 }
-
-/** The one observer of page routes. */
-MyApp.routeObserver = routeObserver;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { RegisterApi } from '../../api/service/register';
-import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import {
   changeFormComplete,
   confirmPasswordValidator,

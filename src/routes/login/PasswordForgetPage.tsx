@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { RegisterApi } from '../../api/service/register';
-import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -14,7 +14,7 @@ import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm } from '../Mine/PasswordFormFrame';
+import { PasswordFormFrame, submitPasswordForm } from '../Mine';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
