@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { WhiteAppBar } from './basic/WhiteAppBar';
+import { color } from '../platform/colors';
 
 export type MvraWebViewProps = { url: string; title: string };
 
@@ -41,7 +42,7 @@ export function MvraWebView(props: MvraWebViewProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#7B8391',
+            color: color.label,
             fontSize: 14,
           }}
         >

@@ -127,7 +127,6 @@ class SmsRowModel extends FieldModel {
         answer = await api.sendSms(controller.text, smsType);
       }
       Loading.dismiss();
-      console.debug(answer);
       if (answer.data != null) this.startCountdown();
       else this.setSending(false);
     } catch {

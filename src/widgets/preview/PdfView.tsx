@@ -4,6 +4,7 @@ import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { logFailure } from '../../common/utils/log';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
 
@@ -92,7 +93,8 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
       );
     })().catch((e: unknown) => {
       // A page that cannot be drawn stays blank; the other pages go on.
-      if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException') console.log(e);
+      if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException')
+        logFailure('PDF page could not be drawn', e);
     });
     return () => {
       live = false;
