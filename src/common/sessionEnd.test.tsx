@@ -130,6 +130,10 @@ describe('nothing printed carries a secret', () => {
         await server.fail('/api/getInfo', how);
         await new LoginApi(context).getUserInfo().catch(() => undefined);
       }
+      // The kit's own loads print their failures.
+      await server.fail('/api/system/area/selectProvinceAreaDataInfo', 'http500');
+      expect(await CommonUIKit.showLocationPicker(context, '110000')).toBeUndefined();
+
       const api = new LoginApi(context);
       await api.usernameLogin('admin', 'Abc123456').catch(() => undefined);
       await server.fail('/api/app/usernameLogin', 'http500');
@@ -145,6 +149,7 @@ describe('nothing printed carries a secret', () => {
       expect(printed).not.toContain(Request.encryptAES('Abc123456'));
       expect(printed).not.toContain('246810');
       expect(printed).toContain('/api/getInfo');
+      expect(printed).toContain('area data could not be loaded');
     } finally {
       restore();
     }
