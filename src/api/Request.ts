@@ -1,10 +1,12 @@
 import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { cbc } from '@noble/ciphers/aes.js';
+import { Capacitor } from '@capacitor/core';
 import { aesKeyText, httpHost } from '../config';
 import { ThrottleUtil } from '../common/ThrottleUtil';
 import { profileStore } from '../common/profileStore';
 import type { BuildContext } from '../platform/context';
 import { CustomInterceptors } from './interceptors';
+import { nativeAdapter } from './nativeHttp';
 import { session } from './session';
 
 /** Per-request options: extra headers (null leaves a header out) and data for the interceptor. */
@@ -24,7 +26,8 @@ declare module 'axios' {
 /** Options of calls made for users who are not logged in: no token and no page context. */
 export const tokenFreeOptions = (): RequestOptions => ({ headers: { Authorization: null }, extra: {} });
 
-// Browsers give no separate connect timeout; a whole request gets the receive timeout.
+// The receive timeout (uploads take long). A phone adds a short connect timeout (see nativeHttp.ts); a
+// browser has none, so there a whole request gets this timeout.
 const RECEIVE_TIMEOUT_MS = 100000;
 
 let client: AxiosInstance | undefined;
@@ -75,6 +78,7 @@ export class Request {
       timeout: RECEIVE_TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: serializeQuery },
+      ...(Capacitor.isNativePlatform() ? { adapter: nativeAdapter } : {}),
     });
     return client;
   }
