@@ -88,6 +88,21 @@ export default tseslint.config(
     },
   },
   {
+    // Failures are printed through logFailure: an error or an answer carries the request's headers.
+    files: ['src/{api,common,platform,states,widgets}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > :matches(Identifier, MemberExpression, ObjectExpression).arguments",
+          message: 'print failures with logFailure; never an error object or an answer',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.node } },
