@@ -3,6 +3,7 @@ import { UserData } from '../models';
 import { sampleJson } from '../models/testSamples';
 import { Request } from '../api/Request';
 import { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
+import { signIn, startTestServer, type TestServer } from '../testing';
 
 const KEY = 'CapacitorStorage.profile';
 const stored = () => localStorage.getItem(KEY);
@@ -75,33 +76,33 @@ describe('ThemeModel', () => {
 });
 
 describe('stored session', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
   it('keeps the token of a profile too big to store, and gets its user back at the next start', async () => {
     await Global.init();
-    const { startTestServer, signIn } = await import('../testing');
-    const server = await startTestServer();
-    try {
-      const token = await signIn('admin');
-      const setString = Global._prefs.setString;
-      const full = vi
-        .spyOn(Global._prefs, 'setString')
-        .mockImplementation((key, value) =>
-          key === 'profile'
-            ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
-            : setString(key, value),
-        );
-      await Global.saveProfile();
-      full.mockRestore();
-      expect(stored()).toBeNull();
+    const token = await signIn('admin');
+    const setString = Global._prefs.setString;
+    const full = vi
+      .spyOn(Global._prefs, 'setString')
+      .mockImplementation((key, value) =>
+        key === 'profile'
+          ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+          : setString(key, value),
+      );
+    await Global.saveProfile();
+    full.mockRestore();
+    expect(stored()).toBeNull();
 
-      // The next start.
-      Request.setToken(undefined);
-      await Global.init();
-      expect(Global.profile.token).toBe(token);
-      expect(Request.dio.defaults.headers.common['Authorization']).toBe(token);
-      expect(new UserModel().isLogin).toBe(true);
-    } finally {
-      await server.close();
-    }
+    // The next start.
+    Request.setToken(undefined);
+    await Global.init();
+    expect(Global.profile.token).toBe(token);
+    expect(Request.dio.defaults.headers.common['Authorization']).toBe(token);
+    expect(new UserModel().isLogin).toBe(true);
   });
 
   it('starts logged out, without throwing, when the preferences cannot be read', async () => {
