@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { cssColor, type Swatch } from './common/swatch';
+import { applyTheme } from './platform/colors';
 import { HoldersProvider } from './platform/context';
 import { installBackHandling, Navigator, type NavigatorState } from './platform/navigator';
 import { routeObserver } from './platform/routeObserver';
@@ -12,14 +12,6 @@ import { ThemeModel, UserModel } from './states/ProfileChangeNotifier';
 
 let navigatorState: NavigatorState | undefined;
 let devKitOpened = false;
-
-/** Primary swatch into antd-mobile's and our own CSS variables. */
-function applyTheme(swatch: Swatch): void {
-  const style = document.documentElement.style;
-  style.setProperty('--adm-color-primary', cssColor(swatch.value));
-  style.setProperty('--app-primary', cssColor(swatch.value));
-  style.setProperty('--app-primary-dim', cssColor(swatch.value, 0.3));
-}
 
 /** Rebuilds the caller whenever one of the holders notifies. */
 function useRebuildOn(...notifiers: ChangeNotifier[]): void {
@@ -68,6 +60,3 @@ export function MyApp() {
     </ConfigProvider>
   );
 }
-
-/** The one observer of page routes. */
-MyApp.routeObserver = routeObserver;

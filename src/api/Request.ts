@@ -1,8 +1,13 @@
 import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { cbc } from '@noble/ciphers/aes.js';
-import { aesKeyText } from '../config';
-import { Global } from '../common/Global';
+import { Capacitor } from '@capacitor/core';
+import { aesKeyText, httpHost } from '../config';
+import { ThrottleUtil } from '../common/ThrottleUtil';
+import { profileStore } from '../common/profileStore';
 import type { BuildContext } from '../platform/context';
+import { CustomInterceptors } from './interceptors';
+import { nativeAdapter } from './nativeHttp';
+import { session } from './session';
 
 /** Per-request options: extra headers (null leaves a header out) and data for the interceptor. */
 export type RequestOptions = {
@@ -21,17 +26,12 @@ declare module 'axios' {
 /** Options of calls made for users who are not logged in: no token and no page context. */
 export const tokenFreeOptions = (): RequestOptions => ({ headers: { Authorization: null }, extra: {} });
 
-// Browsers give no separate connect timeout; a whole request gets the receive timeout.
+// The receive timeout (uploads take long). A phone adds a short connect timeout (see nativeHttp.ts); a
+// browser has none, so there a whole request gets this timeout.
 const RECEIVE_TIMEOUT_MS = 100000;
 
 let client: AxiosInstance | undefined;
-
-// The interceptor module registers itself here, so that this file need not import it.
-let attachInterceptors: ((client: AxiosInstance) => void) | undefined;
-
-export function provideInterceptors(attach: (client: AxiosInstance) => void): void {
-  attachInterceptors = attach;
-}
+let intercepted = false;
 
 /** Query text: a null value is written as a bare key, an absent one left out, a list as repeated keys. */
 export function serializeQuery(params: Record<string, unknown>): string {
@@ -55,7 +55,13 @@ function base64url(bytes: Uint8Array): string {
 /** Base of every service class: binds calls to the page that made them. */
 export class Request {
   /** Counts logouts, so that answers to calls made before one do not log out again. */
-  static sessionEpoch = 0;
+  static get sessionEpoch(): number {
+    return session.epoch;
+  }
+
+  static set sessionEpoch(value: number) {
+    session.epoch = value;
+  }
 
   readonly context: BuildContext | undefined;
   readonly options: RequestOptions;
@@ -68,19 +74,20 @@ export class Request {
   /** The one shared HTTP client. */
   static get dio(): AxiosInstance {
     client ??= axios.create({
-      baseURL: Global.httpHost,
+      baseURL: httpHost,
       timeout: RECEIVE_TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: serializeQuery },
+      ...(Capacitor.isNativePlatform() ? { adapter: nativeAdapter } : {}),
     });
     return client;
   }
 
   /** Adds the interceptor and the stored token; called once at start. */
   static init(): void {
-    if (!attachInterceptors) throw new Error('the interceptor module is not loaded');
-    attachInterceptors(Request.dio);
-    Request.setToken(Global.profile.token ?? undefined);
+    if (!intercepted) new CustomInterceptors(new ThrottleUtil()).attach(Request.dio);
+    intercepted = true;
+    Request.setToken(profileStore.profile.token ?? undefined);
   }
 
   /** Sets or (with undefined) removes the default "Authorization" header. */
@@ -97,7 +104,7 @@ export class Request {
   private config(options: RequestOptions) {
     const headers: RawAxiosRequestHeaders = {};
     for (const [name, value] of Object.entries(options.headers ?? {})) headers[name] = value;
-    return { headers, extra: options.extra ?? {}, epoch: Request.sessionEpoch };
+    return { headers, extra: options.extra ?? {}, epoch: session.epoch };
   }
 
   get<T = unknown>(path: string, queryParameters?: Record<string, unknown>, customOptions?: RequestOptions) {

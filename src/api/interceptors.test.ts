@@ -5,20 +5,24 @@ import { sampleJson } from '../models/testSamples';
 import type { BuildContext } from '../platform/context';
 import { UserModel, ThemeModel } from '../states/ProfileChangeNotifier';
 import { recordingTransport } from '../testing';
+import { installSessionHandlers } from '../common/sessionEnd';
 import { Request } from './Request';
-import './interceptors';
 
 const toasts: string[] = [];
-const dialogs: { msg: string; rightBtnClick?: () => void }[] = [];
+const dialogs: { msg: string; rightBtnClick?: () => void; close: () => void }[] = [];
 let dismissed = 0;
 
 vi.mock('../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
-vi.mock('../platform/loading', () => ({ Loading: { dismiss: () => dismissed++ } }));
+vi.mock('../platform/loading', () => ({
+  Loading: { dismiss: () => dismissed++, dismissAll: () => dismissed++ },
+}));
 vi.mock('../common/showLoginDialog', () => ({
-  showLoginDialog: (msg: string, _c: unknown, _r: string, _l?: string, rightBtnClick?: () => void) => {
-    dialogs.push({ msg, rightBtnClick });
-    return Promise.resolve(true);
-  },
+  // Open until its button or close is used, as the real one.
+  showLoginDialog: (msg: string, _c: unknown, _r: string, _l?: string, rightBtnClick?: () => void) =>
+    new Promise((resolve) => {
+      const close = () => resolve(undefined);
+      dialogs.push({ msg, close, rightBtnClick: () => (resolve(true), rightBtnClick?.()) });
+    }),
 }));
 
 type Answer = { status: number; data?: unknown } | 'network';
@@ -53,6 +57,7 @@ function loggedIn(token: string) {
 }
 
 beforeAll(() => {
+  installSessionHandlers();
   Request.init();
   recorder.install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -195,27 +200,58 @@ describe('code 401', () => {
 });
 
 describe('HTTP 402', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(async () => {
+    dialogs.forEach((d) => d.close());
+    await new Promise((r) => setTimeout(r, 600));
+  });
 
-  it('opens the session-conflict dialog at most once per 500 ms; its button logs out', async () => {
-    vi.useFakeTimers();
+  it('opens one session-conflict dialog however many 402 answers come; its button logs out once', async () => {
     answers['/api/x'] = { status: 402, data: {} };
     const { context, popToFirst } = makeContext();
     const call = () => new Request(context).get('/api/x').catch(() => 'failed');
 
     expect(await Promise.all([call(), call(), call()])).toEqual(['failed', 'failed', 'failed']);
-    expect(dialogs).toHaveLength(1);
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs[0].msg).toBe('该帐号正在另一处登录成功，请确认当前操作人。同一帐号不可以多人同时登录！');
     expect(toasts).toEqual([]);
 
-    vi.advanceTimersByTime(600);
+    // Past the throttle window, while the first dialog is still open.
+    await new Promise((r) => setTimeout(r, 600));
     await call();
-    expect(dialogs).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dialogs).toHaveLength(1);
 
     expect(popToFirst).not.toHaveBeenCalled();
     dialogs[0].rightBtnClick?.();
     expect(popToFirst).toHaveBeenCalledTimes(1);
     expect(Global.profile.userData).toBeUndefined();
+    await vi.waitFor(() => expect(sent.filter((s) => s.url === '/api/logout')).toHaveLength(1));
+  });
+
+  it('a dialog of a session that a 401 ended closes without a second logout', async () => {
+    answers['/api/x'] = { status: 402, data: {} };
+    answers['/api/y'] = { status: 200, data: { code: 401 } };
+    const { context, popToFirst } = makeContext();
+    await new Request(context).get('/api/x').catch(() => undefined);
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await new Request(context).get('/api/y');
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+
+    dialogs[0].rightBtnClick?.();
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.filter((s) => s.url === '/api/logout')).toHaveLength(1);
+
+    // A late 402 of the ended session opens nothing.
+    await new Promise((r) => setTimeout(r, 600));
+    loggedIn('new-token');
+    const stale = new Request(context);
+    Request.sessionEpoch--;
+    const late = stale.get('/api/x').catch(() => undefined);
+    Request.sessionEpoch++;
+    await late;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dialogs).toHaveLength(1);
   });
 
   it('without a context does nothing more', async () => {

@@ -1,16 +1,13 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ThrottleUtil } from '../common/ThrottleUtil';
 import { maskPath } from '../common/utils/log';
-import { showLoginDialog } from '../common/showLoginDialog';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
-import { logout } from './logout';
 import { refusals } from './refusals';
-import { provideInterceptors, Request } from './Request';
+import { session, sessionHandlers } from './session';
 
 const FALLBACK_MSG = '数据异常，请稍后再试';
 const UNAUTHORIZED_MSG = '认证失败，无法访问系统资源';
-const CONFLICT_MSG = '该帐号正在另一处登录成功，请确认当前操作人。同一帐号不可以多人同时登录！';
 
 export const NETWORK_MSG = '网络连接失败，请检查网络后重试';
 // Calls that fail together without an answer get one toast.
@@ -26,7 +23,6 @@ function msgOf(data: unknown): string {
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG;
 }
 
-/** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
 let lastNetworkToast = -Infinity;
 
 /** Lets the next failure without an answer toast again at once (a new test, a new session). */
@@ -34,6 +30,7 @@ export function forgetNetworkBurst(): void {
   lastNetworkToast = -Infinity;
 }
 
+/** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
 export class CustomInterceptors {
   constructor(private readonly throttleUtil: ThrottleUtil) {}
 
@@ -67,7 +64,7 @@ export class CustomInterceptors {
     if (code === 401) {
       showToast(UNAUTHORIZED_MSG);
       // One logout for all calls made before it, however many answer 401 together.
-      if (context && config.epoch === Request.sessionEpoch) logout(context);
+      if (context && config.epoch === session.epoch) sessionHandlers()?.unauthorized(context);
       return response;
     }
     showToast(msgOf(body));
@@ -84,9 +81,8 @@ export class CustomInterceptors {
         // a 2xx other than 200: its toast is out already
       } else if (status === 402) {
         if (context) {
-          this.throttleUtil.throttle(() => {
-            void showLoginDialog(CONFLICT_MSG, context, '确定', undefined, () => logout(context));
-          })();
+          const epoch = config.epoch ?? session.epoch;
+          this.throttleUtil.throttle(() => sessionHandlers()?.conflict(context, epoch))();
         }
       } else {
         showToast(`系统接口${status}异常`);
@@ -99,5 +95,3 @@ export class CustomInterceptors {
     return Promise.reject(error);
   }
 }
-
-provideInterceptors((client) => new CustomInterceptors(new ThrottleUtil()).attach(client));

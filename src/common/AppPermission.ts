@@ -2,7 +2,9 @@
 import { Camera, type CameraPermissionType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from 'antd-mobile';
-import { backDispatcher } from '../platform/back';
+import { createElement } from 'react';
+import { mountFromCode } from '../platform/mountFromCode';
+import { logFailure } from './utils/log';
 import type { BuildContext } from '../platform/context';
 import { openAppSettings } from './channel/nativeSettings';
 
@@ -15,29 +17,28 @@ async function request(permission: CameraPermissionType): Promise<boolean> {
 
 /** Not closed by a tap beside it; the back key closes it like "取消". */
 function showRefusal(title: string, content: string): void {
-  function close(): void {
-    unregister();
-    handler.close();
-  }
-  const handler = Dialog.show({
-    title,
-    content,
-    closeOnMaskClick: false,
-    actions: [
-      [
-        { key: 'cancel', text: '取消', onClick: close },
-        {
-          key: 'settings',
-          text: '设置',
-          onClick: () => {
-            close();
-            openAppSettings().catch((e: unknown) => console.error(e));
+  mountFromCode((visible, close, afterClose) =>
+    createElement(Dialog, {
+      visible,
+      title,
+      content,
+      closeOnMaskClick: false,
+      afterClose,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: close },
+          {
+            key: 'settings',
+            text: '设置',
+            onClick: () => {
+              close();
+              openAppSettings().catch((e: unknown) => logFailure('settings could not be opened', e));
+            },
           },
-        },
+        ],
       ],
-    ],
-  });
-  const unregister = backDispatcher.register(close);
+    }),
+  );
 }
 
 export class AppPermission {

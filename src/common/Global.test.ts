@@ -3,6 +3,7 @@ import { UserData } from '../models';
 import { sampleJson } from '../models/testSamples';
 import { Request } from '../api/Request';
 import { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
+import { signIn, startTestServer, type TestServer } from '../testing';
 
 const KEY = 'CapacitorStorage.profile';
 const stored = () => localStorage.getItem(KEY);
@@ -71,5 +72,59 @@ describe('ThemeModel', () => {
     expect(Global._themes.map((s) => s.shades[500])).toEqual([
       4281954046, 0xfff44336, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50,
     ]);
+  });
+});
+
+describe('stored session', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('keeps the token of a profile too big to store, and gets its user back at the next start', async () => {
+    await Global.init();
+    const token = await signIn('admin');
+    const setString = Global._prefs.setString;
+    const full = vi
+      .spyOn(Global._prefs, 'setString')
+      .mockImplementation((key, value) =>
+        key === 'profile'
+          ? Promise.reject(new DOMException('quota', 'QuotaExceededError'))
+          : setString(key, value),
+      );
+    await Global.saveProfile();
+    full.mockRestore();
+    expect(stored()).toBeNull();
+
+    // The next start.
+    Request.setToken(undefined);
+    await Global.init();
+    expect(Global.profile.token).toBe(token);
+    expect(Request.dio.defaults.headers.common['Authorization']).toBe(token);
+    expect(new UserModel().isLogin).toBe(true);
+  });
+
+  it('starts logged out, without throwing, when the preferences cannot be read', async () => {
+    const read = vi.spyOn(Global._prefs, 'getString').mockRejectedValue(new Error('storage gone'));
+    await expect(Global.init()).resolves.toBeUndefined();
+    read.mockRestore();
+    expect(new UserModel().isLogin).toBe(false);
+  });
+
+  it('starts when the token cannot be moved to the secure store', async () => {
+    const { secureToken } = await import('../platform/secureToken');
+    localStorage.setItem(KEY, JSON.stringify({ userData: sampleJson(UserData), token: 'tok-9', theme: 0 }));
+    vi.spyOn(secureToken, 'available').mockReturnValue(true);
+    vi.spyOn(secureToken, 'read').mockResolvedValue(undefined);
+    vi.spyOn(secureToken, 'write').mockRejectedValue(new Error('keystore locked'));
+    try {
+      await expect(Global.init()).resolves.toBeUndefined();
+      expect(new UserModel().isLogin).toBe(true);
+      expect(Global.profile.token).toBe('tok-9');
+    } finally {
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    }
   });
 });

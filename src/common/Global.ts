@@ -1,89 +1,63 @@
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { httpHost } from '../config';
-import { Profile } from '../models';
+import type { Profile } from '../models';
 import { Request } from '../api/Request';
+import { LoginApi } from '../api/service/login';
 import type { BuildContext } from '../platform/context';
 import type { RouteSettings } from '../platform/navigator';
-import { preferences } from '../platform/preferences';
 import { screenMetrics } from '../platform/screen';
-import { secureToken } from '../platform/secureToken';
-import {
-  createMaterialColor,
-  materialBlue,
-  materialCyan,
-  materialGreen,
-  materialRed,
-  materialTeal,
-  type Swatch,
-} from './swatch';
+import { profileStore } from './profileStore';
+import { installSessionHandlers } from './sessionEnd';
+import { appThemes, createMaterialColor, type Swatch } from './swatch';
+import { logFailure } from './utils/log';
 
-const PROFILE_KEY = 'profile';
-
-function freshProfile(): Profile {
-  const profile = Profile.create();
-  profile.theme = 0;
-  return profile;
-}
+// How long start-up waits to get back the user of a kept token whose profile was lost.
+const USER_RESTORE_MS = 5000;
 
 /** Global state of the app; never instantiated. */
 export class Global {
-  static _prefs = preferences;
-  static profile: Profile = freshProfile();
-  static readonly httpHost: string = httpHost;
-  static readonly _themes: Swatch[] = [
-    createMaterialColor(),
-    materialRed,
-    materialBlue,
-    materialCyan,
-    materialTeal,
-    materialGreen,
-  ];
+  static get _prefs() {
+    return profileStore.prefs;
+  }
 
-  /** Restores the profile and prepares the HTTP client; awaited before the app root shows. */
+  static set _prefs(prefs: typeof profileStore.prefs) {
+    profileStore.prefs = prefs;
+  }
+
+  static get profile(): Profile {
+    return profileStore.profile;
+  }
+
+  static set profile(profile: Profile) {
+    profileStore.profile = profile;
+  }
+
+  static readonly httpHost: string = httpHost;
+  static readonly _themes: readonly Swatch[] = appThemes;
+
+  /** Restores the profile and prepares the HTTP client; awaited before the app root shows. Never throws. */
   static async init(): Promise<void> {
-    const text = await Global._prefs.getString(PROFILE_KEY);
-    Global.profile = freshProfile();
-    if (text !== null) {
-      try {
-        Global.profile = Profile.fromJson(JSON.parse(text));
-      } catch (e) {
-        console.log('profile could not be read:', e);
-      }
-    }
-    if (secureToken.available()) {
-      // The token lives in the secure store; an older profile that still holds one gives it up.
-      if (Global.profile.token != null) {
-        await secureToken.write(Global.profile.token);
-        await Global.saveProfile();
-      } else {
-        Global.profile.token = await secureToken.read().catch(() => undefined);
-      }
-    }
-    // Loaded here rather than imported above: the interceptor reaches the service classes, which extend Request.
-    await import('../api/interceptors');
+    await profileStore.restore();
+    installSessionHandlers();
     Request.init();
+    const profile = profileStore.profile;
+    if (profile.token != null && profile.userData == null) {
+      // The token survived a profile that could not be written: ask the server for its user once.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, USER_RESTORE_MS)));
+      await Promise.race([
+        new LoginApi().getUserInfo().catch((e: unknown) => logFailure('user could not be restored', e)),
+        timeout,
+      ]);
+      clearTimeout(timer);
+      if (profile.userData != null) void profileStore.save();
+    }
   }
 
   /** Writes the whole profile; nobody waits for it and a failed write is not reported. */
   static saveProfile(): Promise<void> {
-    let json: Record<string, unknown>;
-    try {
-      json = Profile.toJson(Global.profile) as Record<string, unknown>;
-    } catch (e) {
-      console.log('profile could not be written:', e);
-      return Promise.resolve();
-    }
-    const writes: Promise<unknown>[] = [];
-    if (secureToken.available()) {
-      writes.push(secureToken.write(Global.profile.token ?? undefined));
-      json = { ...json, token: null };
-    }
-    writes.push(Global._prefs.setString(PROFILE_KEY, JSON.stringify(json)));
-    return Promise.all(writes).then(
-      () => undefined,
-      () => undefined,
-    );
+    return profileStore.save();
   }
 
   /** Pushes a page on the context's navigator; callers cannot wait for its result. */

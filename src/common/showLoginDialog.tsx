@@ -1,10 +1,11 @@
 // The app's message dialog: a title, a message and one or two buttons.
 import { Dialog, type DialogProps } from 'antd-mobile';
 import type { BuildContext } from '../platform/context';
-import { backDispatcher } from '../platform/back';
+import { mountFromCode } from '../platform/mountFromCode';
+import { color } from '../platform/colors';
 
-const BLUE = '#396EFE';
-const TEXT = '#000A12';
+const BLUE = color.blue;
+const TEXT = color.title;
 
 type Action = Extract<NonNullable<DialogProps['actions']>[number], { key: unknown }>;
 
@@ -21,12 +22,11 @@ export function showLoginDialog(
   title?: string,
 ): Promise<boolean | undefined> {
   return new Promise((resolve) => {
-    let closed = false;
-    function close(result: boolean | undefined): boolean {
-      if (closed) return false;
-      closed = true;
-      unregister();
-      handler.close();
+    let settled = false;
+    function settle(result: boolean | undefined): boolean {
+      if (settled) return false;
+      settled = true;
+      mounted.close();
       resolve(result);
       return true;
     }
@@ -36,20 +36,30 @@ export function showLoginDialog(
       text: rightTitle,
       style: { color: BLUE },
       onClick: () => {
-        if (close(true)) rightBtnClick?.();
+        if (settle(true)) rightBtnClick?.();
       },
     };
     const row: Action[] = leftBtnTitle
-      ? [{ key: 'left', text: leftBtnTitle, style: { color: TEXT }, onClick: () => void close(false) }, right]
+      ? [
+          { key: 'left', text: leftBtnTitle, style: { color: TEXT }, onClick: () => void settle(false) },
+          right,
+        ]
       : [right];
 
-    const handler = Dialog.show({
-      title: <span style={{ color: TEXT }}>{title ?? '系统提示'}</span>,
-      content: <div style={{ textAlign: 'center', color: TEXT }}>{msg}</div>,
-      actions: [row],
-      closeOnMaskClick: true,
-      onClose: () => void close(undefined),
-    });
-    const unregister = backDispatcher.register(() => close(undefined));
+    // Closed by the back key or a logout: as by a tap outside.
+    const mounted = mountFromCode(
+      (visible, _close, afterClose) => (
+        <Dialog
+          visible={visible}
+          title={<span style={{ color: TEXT }}>{title ?? '系统提示'}</span>}
+          content={<div style={{ textAlign: 'center', color: TEXT }}>{msg}</div>}
+          actions={[row]}
+          closeOnMaskClick
+          onClose={() => void settle(undefined)}
+          afterClose={afterClose}
+        />
+      ),
+      { onClose: () => void settle(undefined) },
+    );
   });
 }

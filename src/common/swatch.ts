@@ -54,3 +54,13 @@ export function cssColor(argb: number, opacity = 1): string {
   const a = (((argb >>> 24) & 0xff) / 255) * opacity;
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${+a.toFixed(3)})`;
 }
+
+/** The themes the user picks from, the app's own first. */
+export const appThemes: readonly Swatch[] = [
+  createMaterialColor(),
+  materialRed,
+  materialBlue,
+  materialCyan,
+  materialTeal,
+  materialGreen,
+];

@@ -2,8 +2,9 @@
 // optional black text on a transparent background, no shadow, not dismissed by tapping. It also has its
 // own short toast. Neither is touched by the message toast of ./toast.
 import { SpinLoading } from 'antd-mobile';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createStore, useStore } from './store';
 
 type OverlayState = {
   readonly loading: { readonly text?: string } | null;
@@ -12,19 +13,12 @@ type OverlayState = {
 
 const TOAST_MS = 2000;
 
-let state: OverlayState = { loading: null, toast: null };
-const listeners = new Set<() => void>();
+const overlay = createStore<OverlayState>({ loading: null, toast: null });
 let mounted = false;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 function update(next: Partial<OverlayState>): void {
-  state = { ...state, ...next };
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  overlay.set((state) => ({ ...state, ...next }));
 }
 
 const mask: CSSProperties = {
@@ -55,7 +49,7 @@ const box: CSSProperties = {
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 function Overlay() {
-  const { loading, toast } = useSyncExternalStore(subscribe, () => state);
+  const { loading, toast } = useStore(overlay);
   if (!loading && toast === null) return null;
   return (
     <div data-testid="loading-mask" style={mask} onClick={stop} onTouchStart={stop} onPointerDown={stop}>
@@ -90,7 +84,7 @@ const LEGACY = Symbol('legacy');
 
 function refresh(): void {
   if (holders.size === 0) {
-    if (state.loading) update({ loading: null });
+    if (overlay.get().loading) update({ loading: null });
     return;
   }
   // The newest holder's text shows.

@@ -12,6 +12,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { createStore } from './store';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backDispatcher } from './back';
@@ -149,8 +150,7 @@ class NavigatorController implements NavigatorState {
   /** Every rendered layer, bottom first: the live routes plus those still animating away. */
   layers: RouteEntry[] = [];
   swiping: RouteEntry | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly version = createStore(0);
 
   constructor(
     public config: Config,
@@ -163,15 +163,11 @@ class NavigatorController implements NavigatorState {
     this.config = config;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = (listener: () => void): (() => void) => this.version.subscribe(listener);
+  readonly getVersion = (): number => this.version.get();
 
   emit(): void {
-    this.version++;
-    [...this.listeners].forEach((l) => l());
+    this.version.set((v) => v + 1);
   }
 
   live(): RouteEntry[] {

@@ -1,34 +1,34 @@
-import { Global } from '../common/Global';
-import type { Swatch } from '../common/swatch';
+import { profileStore } from '../common/profileStore';
+import { appThemes, createMaterialColor, type Swatch } from '../common/swatch';
 import type { UserData } from '../models';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Every change announced by a profile holder saves the whole profile first. */
 export class ProfileChangeNotifier extends ChangeNotifier {
   override notifyListeners(): void {
-    void Global.saveProfile();
+    void profileStore.save();
     super.notifyListeners();
   }
 }
 
 export class UserModel extends ProfileChangeNotifier {
   get userData(): UserData | undefined {
-    return Global.profile.userData ?? undefined;
+    return profileStore.profile.userData ?? undefined;
   }
 
   set userData(value: UserData | undefined) {
-    Global.profile.userData = value;
+    profileStore.profile.userData = value;
     this.notifyListeners();
   }
 
   get isLogin(): boolean {
-    return Global.profile.userData != null;
+    return profileStore.profile.userData != null;
   }
 }
 
 export class ThemeModel extends ProfileChangeNotifier {
   get theme(): Swatch {
-    return Global._themes.find((s) => s.value === Global.profile.theme) ?? Global.createMaterialColor();
+    return appThemes.find((s) => s.value === profileStore.profile.theme) ?? createMaterialColor();
   }
 
   set theme(swatch: Swatch) {
@@ -40,7 +40,7 @@ export class ThemeModel extends ProfileChangeNotifier {
     ) {
       return;
     }
-    Global.profile.theme = swatch.shades[500] ?? 0;
+    profileStore.profile.theme = swatch.shades[500] ?? 0;
     this.notifyListeners();
   }
 }

@@ -162,7 +162,7 @@ describe('area picker', () => {
   }
 
   it('loads the area data once per run: a failed load shows no picker and the next call asks again', async () => {
-    const show = vi.spyOn(Loading, 'show');
+    const show = vi.spyOn(Loading, 'hold');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     api.load.mockRejectedValueOnce(new Error('offline'));
     let failed: unknown = 'pending';

@@ -1,170 +1,47 @@
 // The kit's static builders: label rows, check icons, buttons, the filter bar, the wizard step header,
 // the input filters, the status and type tables, the bottom sheets and the area picker.
+import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
-  Fragment,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { CascadePicker, Popup } from 'antd-mobile';
-import { SignatrureApi } from '../api/service/signature';
-import { Global } from '../common/Global';
-import { openModal } from '../common/utils/UtilsViews';
-import type { BuildContext } from '../platform/context';
-import { Loading } from '../platform/loading';
+  itemTypeText,
+  licenseAuditStatusText,
+  receiveStatusValue,
+  sealTypeText,
+  sealTypeValue,
+  sendStatusValue,
+  signatureStatusValue,
+} from '../models/statusTables';
 import { BoxTabItem } from './basic/BoxTabItem';
 import { assetImage } from './basic/assets';
-import { KitTextField } from './basic/KitTextField';
 import { css, infoText, type Color } from './basic/text';
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  unlessComposing,
-  type TextEditingController,
-  type TextInputFormatter,
-} from './basic/textEditing';
+import { inputFormatters } from './basic/inputFilter';
 import { customFooter } from './list/customFooter';
 import {
-  areaOptions,
-  areaPath,
-  locationResult,
-  LocationShareData,
-  type LocationResult,
-} from './LocationShareData';
+  bottomSheetSelectWidget,
+  showBottomSelectSheet,
+  showBottomTextSheet,
+  showLocationPicker,
+} from './sheets';
 import newCheckIcon from '../assets/imgs/3.0x/newcheck_icon.svg';
 import unCheckIcon from '../assets/imgs/3.0x/uncheck_icon.svg';
 import removeIcon from '../assets/imgs/enter/shanchu.svg';
 import chooseIcon from '../assets/imgs/enter/xuanze.svg';
 import listArrow from '../assets/imgs/register/list_arrow.svg';
-import closeIcon from '../assets/imgs/enter/close.svg';
 import passStamp from '../assets/imgs/3.0x/pass.svg';
 import noPassStamp from '../assets/imgs/3.0x/nopass.svg';
 import './kit.css';
 
-const BLUE = 0xff396efe;
-const LABEL_GREY = 0xff7b8391;
+export { INPUT_DENY_PATTERN } from './basic/inputFilter';
+export {
+  SheetSectionModel,
+  type Redraw,
+  type SheetConfirmAction,
+  type SheetContext,
+  type SheetSelectAction,
+  type SheetTextAction,
+} from './sheets';
+import { color as tokens } from '../platform/colors';
 
-/**
- * Characters outside these ranges are removed by the kit's input filter: printable ASCII, Latin-1 signs up
- * to U+00BE, CJK, full-width and compatibility forms, dashes and quotation marks, CR and LF.
- */
-export const INPUT_DENY_PATTERN =
-  '[^\\u0020-\\u007E\\u00A0-\\u00BE\\u2E80-\\uA4CF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF\\u0080-\\u009F\\u2000-\\u201f\r\n]';
-
-/** One row of the select sheet; the page owns the rows and changes them in its actions. */
-export class SheetSectionModel {
-  title: string;
-  index: number;
-  selected: boolean;
-  disable: boolean;
-  value: string;
-
-  constructor(init: {
-    title: string;
-    index?: number;
-    selected?: boolean;
-    disable?: boolean;
-    value?: string;
-  }) {
-    this.title = init.title;
-    this.index = init.index ?? 0;
-    this.selected = init.selected ?? false;
-    this.disable = init.disable ?? false;
-    this.value = init.value ?? '';
-  }
-}
-
-/** What a sheet hands to the page's actions: the page it belongs to and the way to close it. */
-export interface SheetContext {
-  readonly page: BuildContext | undefined;
-  /** True until the sheet closes. */
-  readonly mounted: boolean;
-  close(): void;
-}
-
-/** Redraws the sheet, after running the given change if there is one. */
-export type Redraw = (change?: () => void) => void;
-
-export type SheetSelectAction = (
-  sheet: SheetContext,
-  redraw: Redraw,
-  item: SheetSectionModel,
-  index: number,
-) => void;
-export type SheetConfirmAction = (sheet: SheetContext, redraw: Redraw, result: number) => void;
-export type SheetTextAction = (result: number, text: string, sheet: SheetContext) => void;
-
-type Table = Readonly<Record<string, string>>;
-
-function lookup(table: Table, key: string | null | undefined, fallback: string): string {
-  return key != null && Object.hasOwn(table, key) ? table[key] : fallback;
-}
-
-const ITEM_TYPES: Table = {
-  type1: '中药',
-  type2: '西药',
-  type3: '食品',
-  type4: '一类器械',
-  type5: '二类器械',
-  type6: '三类器械',
-  type7: '化妆品',
-  type8: '原料药',
-};
-
-const SEAL_TYPES: Table = {
-  type0: 'CA默认公章',
-  type1: '公章',
-  type2: '合同章',
-  type3: '法人章',
-  type4: '质检章',
-  type5: '财务专用章',
-  type6: '发票专用章',
-  type7: '出库章',
-  type8: '其它',
-};
-const SEAL_VALUES: Table = Object.fromEntries(Object.entries(SEAL_TYPES).map(([k, v]) => [v, k]));
-
-const AUDIT_STATES: Table = {
-  NO_NEED_TO_AUDIT: '无需审核',
-  TO_BE_AUDIT: '待审核',
-  AUDIT_PASSED: '通过',
-  AUDIT_NOT_PASSED: '不通过',
-  PARENT_AUDIT_NOT_PASS: '上级审核不通过',
-  AUDIT_END: '审核结束',
-};
-
-const SIGNATURE_FILTER: Table = {
-  未签章: 'NOT_SIGNED',
-  签章中: 'IN_SIGNED',
-  签章失败: 'SIGNED_FAIL',
-  审核中: 'UNDER_REVIEW',
-  审核不通过: 'AUDIT_NOT_PASS',
-  待发送: 'TO_BE_SENT',
-  已发送: 'HAS_BEEN_SENT',
-};
-
-const RECEIVE_FILTER: Table = {
-  待查收: 'TO_BE_CHECKED',
-  审核中: 'AUDITING',
-  已查收: 'CHECKED',
-  部分拒收: 'PARTIALLY_CHECKED',
-  全部拒收: 'ALL_REJECTED',
-  已拒收: 'REJECTED',
-};
-
-const SEND_FILTER: Table = {
-  未查收: 'NOT_CHECKED',
-  待审核: 'TO_AUDIT',
-  审核中: 'AUDITING',
-  已查收: 'CHECKED',
-  部分拒收: 'PARTIALLY_REJECTED',
-  全部拒收: 'ALL_REJECTED',
-  拒收: 'REJECTED',
-  已撤回: 'WITHDREW',
-};
+const LABEL_GREY = tokens.label;
 
 const STEP_CAPTIONS = ['选择收件企业', '选择产品/企业资料', '签章发送'];
 
@@ -230,7 +107,7 @@ export class CommonUIKit {
   static Labe5(text: string, color: Color): ReactElement {
     return (
       <div className="kit-labe5">
-        <span style={{ color: '#F44336' }}>*</span>
+        <span style={{ color: tokens.danger }}>*</span>
         <span style={{ color: css(color) }}>{text}</span>
       </div>
     );
@@ -388,42 +265,17 @@ export class CommonUIKit {
   }
 
   /** A length limit, then the removal of every character outside the kit's ranges. */
-  static inputFormatters(maxLength: number): TextInputFormatter[] {
-    return [
-      unlessComposing(new LengthLimitingTextInputFormatter(maxLength)),
-      unlessComposing(FilteringTextInputFormatter.deny(INPUT_DENY_PATTERN)),
-    ];
-  }
+  static inputFormatters = inputFormatters;
 
   // Status and type texts
 
-  static itemTypeString(code: string | null | undefined): string {
-    return lookup(ITEM_TYPES, code, '其他');
-  }
-
-  static sealTypeText(code: string | null | undefined): string {
-    return lookup(SEAL_TYPES, code, '个人章');
-  }
-
-  static sealTypeValue(text: string | null | undefined): string {
-    return lookup(SEAL_VALUES, text, 'type9');
-  }
-
-  static LicenseAuditStatusStr(code: string | null | undefined): string {
-    return lookup(AUDIT_STATES, code, '无需审核');
-  }
-
-  static signatureStatusStr(text: string | null | undefined): string {
-    return lookup(SIGNATURE_FILTER, text, '');
-  }
-
-  static receiveStatus(text: string | null | undefined): string {
-    return lookup(RECEIVE_FILTER, text, '');
-  }
-
-  static sendStatus(text: string | null | undefined): string {
-    return lookup(SEND_FILTER, text, '');
-  }
+  static itemTypeString = itemTypeText;
+  static sealTypeText = sealTypeText;
+  static sealTypeValue = sealTypeValue;
+  static LicenseAuditStatusStr = licenseAuditStatusText;
+  static signatureStatusStr = signatureStatusValue;
+  static receiveStatus = receiveStatusValue;
+  static sendStatus = sendStatusValue;
 
   /** The stamp over a signed or failed file; nothing for any other state. */
   static signatureImageWidget(state: string | null | undefined): ReactElement | null {
@@ -435,277 +287,11 @@ export class CommonUIKit {
   // Sheets and the area picker
 
   /** The select sheet; it neither changes the rows nor closes itself on "确定". */
-  static showBottomSelectSheet(
-    context: BuildContext | undefined,
-    items: SheetSectionModel[],
-    onSelect: SheetSelectAction,
-    onConfirm: SheetConfirmAction,
-    title: string,
-  ): void {
-    openSheet(context, (sheet, redraw) =>
-      CommonUIKit.bottomSheetSelectWidget(
-        sheet,
-        <>
-          {items.map((item, i) => (
-            <div
-              key={i}
-              className="kit-sheet-row"
-              role="option"
-              aria-selected={item.selected}
-              aria-disabled={item.disable}
-              onClick={() => {
-                if (!item.disable) onSelect(sheet, redraw, item, item.index);
-              }}
-            >
-              <span className="kit-sheet-row-title">{item.title}</span>
-              {icon(item.selected ? newCheckIcon : unCheckIcon, 16)}
-            </div>
-          ))}
-        </>,
-        () => onConfirm(sheet, redraw, 1),
-        title,
-      ),
-    );
-  }
-
+  static showBottomSelectSheet = showBottomSelectSheet;
   /** The select sheet's frame: the 600-high panel, the header with the close icon, and "确定". */
-  static bottomSheetSelectWidget(
-    sheet: SheetContext,
-    content: ReactNode,
-    onConfirm: () => void,
-    title: string,
-  ): ReactElement {
-    return (
-      <SheetPanel sheet={sheet} title={title} height={600}>
-        <div className="kit-sheet-body">{content}</div>
-        <SheetConfirmBar onTap={onConfirm} />
-      </SheetPanel>
-    );
-  }
-
-  /**
-   * The sheet for a written reason. "确定" calls the result action with 2 and the text; the sheet neither
-   * checks the text nor closes itself then. Resolves once the sheet has closed.
-   */
-  static showBottomDialog(
-    context: BuildContext | undefined,
-    result: SheetTextAction,
-    controller: TextEditingController,
-    opts: { hintText?: string; maxLine?: number; title?: string } = {},
-  ): Promise<void> {
-    const { hintText = '请填写内容', maxLine = 200, title = '拒收原因' } = opts;
-    const formatters = CommonUIKit.inputFormatters(maxLine);
-    const { closed } = openSheet(context, (sheet) => {
-      const confirm = () => result(2, controller.text, sheet);
-      return (
-        <KeyboardLift>
-          <SheetPanel sheet={sheet} title={title} height={356}>
-            <div className="kit-sheet-text-box">
-              <KitTextField
-                controller={controller}
-                autoFocus
-                fill
-                inputFormatters={formatters}
-                counterMax={maxLine}
-                placeholder={hintText}
-                aria-label={title}
-                onSubmitted={confirm}
-              />
-            </div>
-            <SheetConfirmBar onTap={confirm} />
-          </SheetPanel>
-        </KeyboardLift>
-      );
-    });
-    return closed;
-  }
-
-  /**
-   * The province, city and district picker at the given area code. The area data is loaded once
-   * (under the loading overlay); nothing is returned when that load fails or the user cancels.
-   */
-  static async showLocationPicker(
-    context: BuildContext | undefined,
-    locationCode: string,
-    cancelWidget?: ReactNode,
-  ): Promise<LocationResult | undefined> {
-    const store = LocationShareData.getInstance();
-    if (store.isEmpty) {
-      Loading.show();
-      try {
-        store.fill(await new SignatrureApi(context).getSelectProvinceAreaDataInfo());
-      } catch (e) {
-        console.log('area data could not be loaded:', e);
-        return undefined;
-      } finally {
-        Loading.dismiss();
-      }
-    }
-    return openAreaPicker(store, locationCode, cancelWidget);
-  }
-}
-
-function openAreaPicker(
-  store: LocationShareData,
-  code: string,
-  cancelWidget: ReactNode | undefined,
-): Promise<LocationResult | undefined> {
-  const { provincesData, citiesData } = store;
-  const options = areaOptions(provincesData, citiesData);
-  const start = areaPath(code, provincesData, citiesData);
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value: LocationResult | undefined) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-    };
-    openModal(
-      (visible, close, afterClose) => (
-        <CascadePicker
-          options={options}
-          visible={visible}
-          defaultValue={start}
-          cancelText={cancelWidget ?? '取消'}
-          confirmText="确定"
-          onConfirm={(value) => finish(locationResult(value as (string | null)[], provincesData, citiesData))}
-          onCancel={() => finish(undefined)}
-          onClose={() => {
-            finish(undefined);
-            close();
-          }}
-          afterClose={afterClose}
-        />
-      ),
-      () => finish(undefined),
-    );
-  });
-}
-
-/** Mounts a bottom sheet above every page, registered with the back key until it closes. */
-function openSheet(
-  page: BuildContext | undefined,
-  panel: (sheet: SheetContext, redraw: Redraw) => ReactNode,
-): { sheet: SheetContext; closed: Promise<void> } {
-  let open = true;
-  let hide: (() => void) | undefined;
-  let resolveClosed!: () => void;
-  const closed = new Promise<void>((r) => (resolveClosed = r));
-  const markClosed = () => {
-    if (!open) return;
-    open = false;
-    resolveClosed();
-  };
-  const sheet: SheetContext = {
-    page,
-    get mounted() {
-      return open;
-    },
-    close() {
-      markClosed();
-      hide?.();
-    },
-  };
-
-  let version = 0;
-  const listeners = new Set<() => void>();
-  const redraw: Redraw = (change) => {
-    change?.();
-    version++;
-    for (const l of [...listeners]) l();
-  };
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  };
-  function Panel() {
-    useSyncExternalStore(subscribe, () => version);
-    return panel(sheet, redraw);
-  }
-
-  openModal((visible, close, afterClose) => {
-    hide = close;
-    // Closed before the first render: hide at once.
-    if (!open && visible) queueMicrotask(close);
-    return (
-      <Popup
-        visible={visible}
-        position="bottom"
-        className="kit-sheet-popup"
-        bodyStyle={{ background: 'transparent' }}
-        onMaskClick={sheet.close}
-        afterClose={afterClose}
-      >
-        <Panel />
-      </Popup>
-    );
-  }, markClosed);
-  return { sheet, closed };
-}
-
-/** The white panel with its header; a drag down on the header closes the sheet. */
-function SheetPanel(props: { sheet: SheetContext; title: string; height: number; children: ReactNode }) {
-  const { sheet } = props;
-  const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
-  const [inset] = useState(() => Global.BottomBarHeight(sheet.page));
-  const offset = drag?.offset ?? 0;
-  return (
-    <div
-      className="kit-sheet-panel"
-      style={{
-        height: props.height + inset,
-        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        transition: drag ? undefined : 'transform 200ms',
-      }}
-    >
-      <div
-        className="kit-sheet-header"
-        onTouchStart={(e) => setDrag({ startY: e.touches[0].clientY, offset: 0 })}
-        onTouchMove={(e) => {
-          const y = e.touches[0].clientY;
-          setDrag((d) => d && { ...d, offset: Math.max(0, y - d.startY) });
-        }}
-        onTouchEnd={() => {
-          setDrag(null);
-          if (offset > 80) sheet.close();
-        }}
-      >
-        <span className="kit-sheet-title">{props.title}</span>
-        <button type="button" className="kit-sheet-close" aria-label="关闭" onClick={() => sheet.close()}>
-          {icon(closeIcon, 17)}
-        </button>
-      </div>
-      {props.children}
-      {inset > 0 ? <div style={{ height: inset, flex: 'none' }} /> : null}
-    </div>
-  );
-}
-
-function SheetConfirmBar({ onTap }: { onTap: () => void }) {
-  return (
-    <div className="kit-sheet-bar">
-      {CommonUIKit.normalButton('确定', 0xffffffff, BLUE, BLUE, 45, 351, 49, onTap)}
-    </div>
-  );
-}
-
-/** Lifts its child by the height of the on-screen keyboard. */
-function KeyboardLift({ children }: { children: ReactNode }) {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setLift(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return (
-    <div className="kit-sheet-lift" style={{ transform: lift > 0 ? `translateY(${-lift}px)` : undefined }}>
-      {children}
-    </div>
-  );
+  static bottomSheetSelectWidget = bottomSheetSelectWidget;
+  /** The sheet for a written reason; resolves once the sheet has closed. */
+  static showBottomDialog = showBottomTextSheet;
+  /** The province, city and district picker at the given area code. */
+  static showLocationPicker = showLocationPicker;
 }

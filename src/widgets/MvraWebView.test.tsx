@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
 import { openMvraWebView } from './MvraWebView';
@@ -37,6 +38,81 @@ describe('MvraWebView', () => {
     expect(closed).toBe(true);
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+const browser = vi.hoisted(() => ({
+  opened: [] as string[],
+  onClosed: undefined as (() => void) | undefined,
+  removed: 0,
+}));
+vi.mock('@capacitor/inappbrowser', () => ({
+  DefaultWebViewOptions: { showURL: false },
+  InAppBrowser: {
+    addListener: async (_event: string, listener: () => void) => {
+      browser.onClosed = listener;
+      return { remove: async () => void browser.removed++ };
+    },
+    openInWebView: async ({ url }: { url: string }) => void browser.opened.push(url),
+  },
+}));
+
+describe('MvraWebView on a phone', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    browser.opened = [];
+    browser.removed = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens a web address in the in-app browser and tells its caller when that closes', async () => {
+    const app = renderApp();
+    let closed = false;
+    await step(
+      () =>
+        void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章').then(
+          () => (closed = true),
+        ),
+    );
+    await waitFor(() => expect(browser.opened).toEqual(['https://sign.example/s?id=1']));
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(closed).toBe(false);
+    await step(() => browser.onClosed?.());
+    await waitFor(() => expect(closed).toBe(true));
+    expect(browser.removed).toBe(1);
+  });
+
+  it('refuses any other address in its own page', async () => {
+    const app = renderApp();
+    await step(() => void openMvraWebView(app.context(), 'javascript:alert(1)', '签章'));
+    expect(screen.getByText('无法打开此页面')).toBeInTheDocument();
+    expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('MvraWebView in a browser', () => {
+  it('shows the error view with "在浏览器中打开" when the frame does not load', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = renderApp();
+    await step(() => void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章'));
+    await step(() => vi.advanceTimersByTime(14000));
+    expect(document.querySelector('iframe')).not.toBeNull();
+    await step(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByText('页面加载失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '在浏览器中打开' }));
+    expect(open).toHaveBeenCalledWith('https://sign.example/s?id=1', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+
+  it('keeps a frame that loaded', async () => {
+    const app = renderApp();
+    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1/page', '用户协议'));
+    await step(() => fireEvent.load(document.querySelector('iframe')!));
+    expect(document.querySelector('iframe')).not.toBeNull();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 });
 

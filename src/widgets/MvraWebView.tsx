@@ -1,10 +1,17 @@
-// A web page inside the app, under the white app bar. Only http and https addresses are shown.
-import type { ReactElement } from 'react';
+// A web page for the user: on a phone in the in-app browser, in a browser build in a frame under the white
+// app bar. Only http and https addresses are opened.
+import { useEffect, useState, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from '../common/utils/log';
 import { useBuildContext, type BuildContext } from '../platform/context';
+import { color } from '../platform/colors';
+import { ErrorView } from './basic/ErrorView';
 import { WhiteAppBar } from './basic/WhiteAppBar';
 
 export type MvraWebViewProps = { url: string; title: string };
+
+// A frame that has not loaded by then counts as failed.
+const FRAME_LOAD_TIMEOUT_MS = 15000;
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -15,6 +22,39 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+function openInBrowser(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+// A browser gives no word when a host refuses to be framed (X-Frame-Options, frame-ancestors): the frame
+// then loads the browser's own error page. Only a frame that fails or never loads shows the error view.
+function WebFrame({ url, title }: MvraWebViewProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const timer = setTimeout(() => setState('failed'), FRAME_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
+  if (state === 'failed') {
+    return (
+      <div style={{ flex: 1 }}>
+        <ErrorView text="页面加载失败" action={{ text: '在浏览器中打开', onTap: () => openInBrowser(url) }} />
+      </div>
+    );
+  }
+  return (
+    <iframe
+      src={url}
+      title={title}
+      allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+      allowFullScreen
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+      style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+    />
+  );
+}
+
 /**
  * The app bar's back and the system back close the page at once, whatever the frame has visited;
  * the navigator's push of this page resolves when it closes.
@@ -23,16 +63,10 @@ export function MvraWebView(props: MvraWebViewProps) {
   const { url, title } = props;
   const context = useBuildContext();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color.white }}>
       <WhiteAppBar context={context} title={title} />
       {isWebAddress(url) ? (
-        <iframe
-          src={url}
-          title={title}
-          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
-          allowFullScreen
-          style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
-        />
+        <WebFrame url={url} title={title} />
       ) : (
         <div
           role="alert"
@@ -41,7 +75,7 @@ export function MvraWebView(props: MvraWebViewProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#7B8391',
+            color: color.label,
             fontSize: 14,
           }}
         >
@@ -52,10 +86,30 @@ export function MvraWebView(props: MvraWebViewProps) {
   );
 }
 
-/** Opens the web page on the platform's standard route; resolves once the page has closed. */
-export function openMvraWebView(context: BuildContext, url: string, title: string): Promise<void> {
+/** Opens the address in the in-app browser; resolves once the user has closed it. */
+async function openInAppBrowser(url: string): Promise<void> {
+  const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser');
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  const handle = await InAppBrowser.addListener('browserClosed', () => resolveClosed());
+  try {
+    await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: true } });
+    await closed;
+  } finally {
+    await handle.remove();
+  }
+}
+
+/** Opens the web page; resolves once it has closed. */
+export async function openMvraWebView(context: BuildContext, url: string, title: string): Promise<void> {
+  if (Capacitor.isNativePlatform() && isWebAddress(url)) {
+    try {
+      await openInAppBrowser(url);
+      return;
+    } catch (e) {
+      logFailure('in-app browser could not open', e);
+    }
+  }
   const page: ReactElement = <MvraWebView url={url} title={title} />;
-  return context.navigator
-    .push(page, undefined, Capacitor.getPlatform() === 'ios' ? 'platform' : 'slide')
-    .then(() => undefined);
+  await context.navigator.push(page, undefined, Capacitor.getPlatform() === 'ios' ? 'platform' : 'slide');
 }

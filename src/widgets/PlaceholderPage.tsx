@@ -1,6 +1,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { Request } from '../api/Request';
 import { useBuildContext } from '../platform/context';
+import { color } from '../platform/colors';
 
 /** Stand-in for a page that is not built yet: its title, its arguments and a way back. */
 export function PlaceholderPage(props: { title: string; args?: unknown[] }) {
@@ -11,7 +12,7 @@ export function PlaceholderPage(props: { title: string; args?: unknown[] }) {
       <NavBar back={canPop ? '' : null} onBack={() => void context.navigator.maybePop()}>
         {props.title}
       </NavBar>
-      <div style={{ padding: 24, color: '#5E6678', fontSize: 15 }}>
+      <div style={{ padding: 24, color: color.labelDark, fontSize: 15 }}>
         <p>该页面正在建设中</p>
         {context.route?.settings.name && <p data-testid="route-name">路由：{context.route.settings.name}</p>}
         {props.args && props.args.length > 0 && (

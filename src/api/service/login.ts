@@ -1,4 +1,4 @@
-import { Global } from '../../common/Global';
+import { profileStore } from '../../common/profileStore';
 import { UserData, type JsonObject } from '../../models';
 import { Request, tokenFreeOptions } from '../Request';
 import { dataOf, type Answer, type Id } from './common';
@@ -33,7 +33,7 @@ export class LoginApi extends Request {
     const userData = UserData.fromJson(data);
     if (userData.tenantStatus === 'EXPERIENCED') {
       if (this.context) this.context.userModel.userData = userData;
-      else Global.profile.userData = userData;
+      else profileStore.profile.userData = userData;
     }
     return userData;
   }

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { showToast } from '../../platform/toast';
 import { bytesToBase64 } from './AppMethodChannel';
+import { logFailure } from '../utils/log';
 
 /** The gallery album the app saves into on Android, where an album is required. */
 export const ALBUM_NAME = 'KVO资料平台';
@@ -63,7 +64,7 @@ export async function saveImageToGallery(bytes: Uint8Array, fileName: string): P
     }
     return true;
   } catch (e) {
-    console.log('the picture could not be saved:', e);
+    logFailure('the picture could not be saved', e);
     return false;
   }
 }
@@ -79,7 +80,7 @@ export async function downloadImageToGallery(url: string, fileName = `kvo_${Date
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     bytes = new Uint8Array(await res.arrayBuffer());
   } catch (e) {
-    console.log('the picture could not be downloaded:', e);
+    logFailure('the picture could not be downloaded', e);
     return;
   }
   showToast((await saveImageToGallery(bytes, fileName)) ? SAVED : FAILED);

@@ -1,20 +1,10 @@
 // Small static helpers shared by feature pages.
 import { createElement, type ReactNode } from 'react';
+import { itemTypeText } from '../../models/statusTables';
 import type { BuildContext } from '../../platform/context';
 import { BottomDoubleButton, openAddImageSheet, openDatePicker } from './UtilsViews';
 
 export { StringUtil, breakWord } from './StringUtil';
-
-const ITEM_TYPES: Readonly<Record<string, string>> = {
-  type1: '中药',
-  type2: '西药',
-  type3: '食品',
-  type4: '一类器械',
-  type5: '二类器械',
-  type6: '三类器械',
-  type7: '化妆品',
-  type8: '原料药',
-};
 
 export class Utils {
   private constructor() {}
@@ -52,7 +42,7 @@ export class Utils {
   }
 
   static setItemTypeStr(type: string): string {
-    return Object.hasOwn(ITEM_TYPES, type) ? ITEM_TYPES[type] : '其他';
+    return itemTypeText(type);
   }
 
   /** Expiry dates of the year 9999 read "长期有效". */

@@ -1,10 +1,10 @@
 // Views behind Utils: the reset/save button pair, the add-picture sheet and the wheel date picker.
 import { DatePicker, Popup } from 'antd-mobile';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { backDispatcher } from '../../platform/back';
+import type { CSSProperties } from 'react';
+import { mountFromCode, type Modal, type Mounted } from '../../platform/mountFromCode';
+import { color } from '../../platform/colors';
 
-const BLUE = '#396EFE';
+const BLUE = color.blue;
 
 const pairHalf: CSSProperties = {
   flex: 1,
@@ -32,41 +32,11 @@ export function BottomDoubleButton(props: { side: 'left' | 'right'; onTap: () =>
   );
 }
 
-export type Modal = (visible: boolean, close: () => void, afterClose: () => void) => ReactNode;
+export type { Modal } from '../../platform/mountFromCode';
 
-/** Mounts a sheet in its own root, registered with the back key until it closes; onBack runs before a back-key close. */
-export function openModal(render: Modal, onBack?: () => void): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  let visible = true;
-  const listeners = new Set<() => void>();
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  };
-  const close = () => {
-    if (!visible) return;
-    visible = false;
-    unregister();
-    for (const l of listeners) l();
-  };
-  const unregister = backDispatcher.register(() => {
-    onBack?.();
-    close();
-  });
-  const afterClose = () => {
-    root.unmount();
-    host.remove();
-  };
-  function Host() {
-    return render(
-      useSyncExternalStore(subscribe, () => visible),
-      close,
-      afterClose,
-    );
-  }
-  root.render(<Host />);
+/** Mounts a sheet or dialog above every page until it closes; onBack runs before a back-key close. */
+export function openModal(render: Modal, onBack?: () => void): Mounted {
+  return mountFromCode(render, { onBack });
 }
 
 const sheetRow: CSSProperties = {
@@ -76,7 +46,7 @@ const sheetRow: CSSProperties = {
   justifyContent: 'center',
   cursor: 'pointer',
 };
-const sheetLine: CSSProperties = { height: 1, background: '#D8D8D8', flex: 'none' };
+const sheetLine: CSSProperties = { height: 1, background: color.line, flex: 'none' };
 
 export function openAddImageSheet(onCamera: () => void, onAlbum: () => void): void {
   openModal((visible, close, afterClose) => (
@@ -98,7 +68,7 @@ export function openAddImageSheet(onCamera: () => void, onAlbum: () => void): vo
       </div>
       <div style={sheetLine} />
       <div
-        style={{ ...sheetRow, fontSize: 18, color: '#333333' }}
+        style={{ ...sheetRow, fontSize: 18, color: color.text }}
         onClick={() => {
           onCamera();
           close();
@@ -107,7 +77,7 @@ export function openAddImageSheet(onCamera: () => void, onAlbum: () => void): vo
         拍照
       </div>
       <div style={sheetLine} />
-      <div style={{ ...sheetRow, fontSize: 14, color: '#333333' }} onClick={close}>
+      <div style={{ ...sheetRow, fontSize: 14, color: color.text }} onClick={close}>
         取消
       </div>
     </Popup>

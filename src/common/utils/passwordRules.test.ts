@@ -7,7 +7,7 @@ import {
   smsCodeValidator,
   PASSWORD_RULE_MSG,
 } from './passwordRules';
-import { passwordInputFormatters } from './passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import { applyFormatters, textValue } from '../../widgets/basic/textEditing';
 
 describe('password rules', () => {

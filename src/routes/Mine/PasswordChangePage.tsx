@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useAction } from '../../api/actions';
 import { RegisterApi } from '../../api/service/register';
-import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import {
   changeFormComplete,
   confirmPasswordValidator,

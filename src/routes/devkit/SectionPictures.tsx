@@ -12,7 +12,7 @@ import { NetworkImageCached, normalImagePreview } from '../../widgets/pictures/i
 import { ChooseImageOrCamera, MAX_PICK } from '../../widgets/pickers/ChooseImageOrCamera';
 import { ImagePickerHelp } from '../../widgets/pickers/ImagePickerHelp';
 import { ImagePagesPreviewPage } from '../../widgets/preview/ImagePagesPreviewPage';
-import { showImageOrPdfPreview, showImagePreviewPage } from '../../widgets/preview/ImagePreviewPage';
+import { showImageOrPdfPreview, showImagePreviewPage } from '../../widgets/preview';
 import { ImagesMultiPreview } from '../../widgets/preview/ImagesMultiPreview';
 import { previewImage } from '../../widgets/preview/previewFiles';
 import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';

@@ -1,7 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
-import { backDispatcher } from '../../platform/back';
+import { openModal } from '../../common/utils/UtilsViews';
 import type { BuildContext } from '../../platform/context';
 import closeIcon from '../../assets/imgs/enter/close.svg';
 
@@ -64,26 +63,8 @@ function NoticeDialog(props: {
 /** The notice dialog: the whole notice text; tapping outside or the close button closes it. */
 export const NoticesShowDetail = {
   showDetail(_context: BuildContext, text: string): void {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const render = (visible: boolean) =>
-      root.render(<NoticeDialog text={text} visible={visible} onClose={close} afterClose={dispose} />);
-    let closed = false;
-    function close() {
-      if (closed) return;
-      closed = true;
-      unregister();
-      render(false);
-    }
-    function dispose() {
-      if (!closed) return;
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    }
-    const unregister = backDispatcher.register(close);
-    render(true);
+    openModal((visible, close, afterClose) => (
+      <NoticeDialog text={text} visible={visible} onClose={close} afterClose={afterClose} />
+    ));
   },
 };

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { HomeMVKAPageRoute } from './HomeMVKAPageRoute';
 import { setCurrentTabIndex } from '../../common/currentTab';
-import { WorkbenchRoute } from '../workbench/WorkbenchRoute';
-import { MineRoutePage } from '../Mine/MineRoutePage';
+import { WorkbenchRoute } from '../workbench';
+import { MineRoutePage } from '../Mine';
 import tab1 from '../../assets/imgs/tab1.svg';
 import tab1Un from '../../assets/imgs/tab1_un.svg';
 import tab2 from '../../assets/imgs/tab2.svg';

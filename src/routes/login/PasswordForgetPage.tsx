@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useAction } from '../../api/actions';
 import { RegisterApi } from '../../api/service/register';
-import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -15,7 +15,7 @@ import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm } from '../Mine/PasswordFormFrame';
+import { PasswordFormFrame, submitPasswordForm } from '../Mine';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];

@@ -5,7 +5,7 @@ import { Request } from '../../api/Request';
 import { textData, useAction } from '../../api/actions';
 import { FieldType, RegisterApi } from '../../api/service/register';
 import { StringUtil } from '../../common/utils/StringUtil';
-import { passwordInputFormatters } from '../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import { passwordRuleValidator, PASSWORD_RULE_MSG, smsCodeValidator } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
 import { screenMetrics } from '../../platform/screen';

@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../platform/context';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import arrow from '../../assets/imgs/register/list_arrow.svg';
-import '../Mine/mine.css';
+import '../Mine';
 
 /** "设置": one row leading to the signature-password settings. */
 export default function SetPageRoute() {

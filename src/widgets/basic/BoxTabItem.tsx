@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { color } from '../../platform/colors';
 
 /** The round step marker: white with blue text when active, grey with white text otherwise. */
 export function BoxTabItem({ text, active }: { text: string; active: boolean }) {
@@ -13,8 +14,8 @@ export function BoxTabItem({ text, active }: { text: string; active: boolean }) 
     fontSize: 16,
     fontWeight: 500,
     lineHeight: 1,
-    background: active ? '#FFFFFF' : '#AEAEAE',
-    color: active ? '#396EFE' : '#FFFFFF',
+    background: active ? '#FFFFFF' : color.hint,
+    color: active ? color.blue : '#FFFFFF',
   };
   return (
     <div style={style} data-active={active}>

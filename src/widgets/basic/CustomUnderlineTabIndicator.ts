@@ -1,4 +1,5 @@
 // Underline of the selected tab: a line of fixed width with round ends, centred under the tab.
+import { palette } from '../../platform/colors';
 import type { CSSProperties } from 'react';
 import { css, type Color } from './text';
 
@@ -82,7 +83,7 @@ export class CustomUnderlineTabIndicator {
       strokeCap?: CanvasLineCap;
     } = {},
   ) {
-    this.borderSide = options.borderSide ?? { color: 0xffffffff, width: 2 };
+    this.borderSide = options.borderSide ?? { color: palette.white, width: 2 };
     this.insets = options.insets ?? {};
     this.indicatorWidth = options.indicatorWidth ?? 20;
     this.strokeCap = options.strokeCap ?? 'round';

@@ -33,6 +33,14 @@ describe('kit input filter', () => {
     ['café…', 'caf'],
     ['第一行\r\n第二行', '第一行\r\n第二行'],
     ['Ωмир', ''],
+    // Invisible characters: zero-width, direction marks, joiners left by filtered emoji, the byte-order mark.
+    ['\u200d\u200d\u200dabc123', 'abc123'],
+    ['👨\u200d👩\u200d👧名', '名'],
+    ['a\u200bb\u200cc\u200ed\u200f', 'abcd'],
+    ['\u202aa\u202bb\u202cc\u202dd\u202e', 'abcd'],
+    ['\u2060x\u2061\u2062\u2063\u2064\ufeffy', 'xy'],
+    // Ordinary punctuation and spaces of the same block stay.
+    ['a\u2002b\u2009c—d–e‘f’g“h”', 'a\u2002b\u2009c—d–e‘f’g“h”'],
   ])('keeps %j as %j', (pasted, kept) => {
     expect(filtered(pasted)).toBe(kept);
   });

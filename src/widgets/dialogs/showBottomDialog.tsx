@@ -1,9 +1,8 @@
 // A bottom sheet in which the user writes a short text and then cancels or confirms it. The sheet does
 // not close itself on either button: the caller decides in its callback, and closes it through the sheet.
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
-import { backDispatcher } from '../../platform/back';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { mountFromCode, type Mounted } from '../../platform/mountFromCode';
 import type { BuildContext } from '../../platform/context';
 import { assetImage } from '../basic/assets';
 import { CommonUIKit, type SheetContext } from '../CommonUIKit';
@@ -133,39 +132,18 @@ export function showBottomDialog(
 ): Promise<void> {
   const { hintText = '请填写内容', title = '拒收原因' } = options;
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let visible = true;
-    const listeners = new Set<() => void>();
-    const subscribe = (l: () => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    };
-    const close = () => {
-      if (!visible) return;
-      visible = false;
-      unregister();
-      for (const l of [...listeners]) l();
-      resolve();
-    };
+    const opened: { current?: Mounted } = {};
     const sheet: SheetContext = {
       page: context,
       get mounted() {
-        return visible;
+        return opened.current?.open ?? true;
       },
-      close,
+      close: () => opened.current?.close(),
     };
-    const unregister = backDispatcher.register(close);
-    const afterClose = () => {
-      queueMicrotask(() => root.unmount());
-      host.remove();
-    };
-    function Host() {
-      const shown = useSyncExternalStore(subscribe, () => visible);
-      return (
+    opened.current = mountFromCode(
+      (visible, _close, afterClose) => (
         <BottomDialogSheet
-          visible={shown}
+          visible={visible}
           sheet={sheet}
           afterClose={afterClose}
           onResult={onResult}
@@ -173,8 +151,8 @@ export function showBottomDialog(
           hintText={hintText}
           title={title}
         />
-      );
-    }
-    root.render(<Host />);
+      ),
+      { onClose: resolve },
+    );
   });
 }

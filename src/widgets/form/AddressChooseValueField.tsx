@@ -3,6 +3,7 @@ import { assetImage } from '../basic/assets';
 import { RowTitle, gapStyle } from './rowParts';
 import type { TextEditingController } from '../basic/textEditing';
 import { useControllerValue } from '../basic/KitTextField';
+import { color } from '../../platform/colors';
 
 export type AddressChooseValueFieldProps = {
   controller: TextEditingController;
@@ -23,7 +24,7 @@ export function AddressChooseValueField(props: AddressChooseValueFieldProps) {
       <div style={gapStyle(20)} />
       <div className="nf-body">
         <div className="nf-line">
-          <div className="nf-address-value" style={{ color: dark ? '#000A12' : '#AEAEAE' }}>
+          <div className="nf-address-value" style={{ color: dark ? color.title : color.hint }}>
             {text === '' ? props.hintText : text}
           </div>
           <img className="nf-arrow" src={assetImage('imgs/register/list_arrow.png')} alt="" />

@@ -1,3 +1,4 @@
+import { color } from '../../platform/colors';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Form, FormState } from '../basic/Form';
@@ -110,10 +111,10 @@ describe('AddressChooseValueField', () => {
       </Page>
     );
     const { rerender } = render(renderRow(true));
-    expect(screen.getByText('请选择有效期')).toHaveStyle({ color: '#AEAEAE' });
+    expect(screen.getByText('请选择有效期')).toHaveStyle({ color: color.hint });
     act(() => void (controller.text = '长期有效'));
-    expect(screen.getByText('长期有效')).toHaveStyle({ color: '#000A12' });
+    expect(screen.getByText('长期有效')).toHaveStyle({ color: color.title });
     rerender(renderRow(false));
-    expect(screen.getByText('长期有效')).toHaveStyle({ color: '#AEAEAE' });
+    expect(screen.getByText('长期有效')).toHaveStyle({ color: color.hint });
   });
 });

@@ -1,5 +1,6 @@
 // What a form row keeps between redraws: its error text and whether the user has changed the value.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { createStore, useStore } from '../../platform/store';
 import { useFormField } from '../basic/Form';
 
 /** When a row validates itself: only with its form, on every redraw, or on every redraw after a change. */
@@ -13,8 +14,8 @@ export abstract class FieldModel {
   errorText: string | null = null;
   private interacted = false;
   private mode: AutovalidateMode = 'disabled';
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts changes; rows redraw on it. */
+  readonly version = createStore(0);
 
   /** The row's message for its current state, or null. */
   protected abstract message(): string | null;
@@ -54,21 +55,13 @@ export abstract class FieldModel {
   }
 
   protected notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.version.set((v) => v + 1);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.version;
 }
 
 /** Registers the row with the enclosing form and redraws it whenever its model changes. */
 export function useFieldModel(model: FieldModel, autovalidateMode: AutovalidateMode | undefined): void {
   useFormField(() => model.validate());
   useEffect(() => model.setMode(autovalidateMode ?? 'disabled'), [model, autovalidateMode]);
-  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useStore(model.version);
 }

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { defaultPictureDevice, type GalleryPicture, type PictureDevice } from './devicePictures';
+import { logFailure } from '../../common/utils/log';
 
 /** The gallery's own limit of pictures per pick. */
 export const MAX_PICK = 9;
@@ -42,7 +43,7 @@ export class ChooseImageOrCamera {
     try {
       picture = await this.uploadPic(bytes, context);
     } catch (e) {
-      console.log('photo upload failed:', e);
+      logFailure('photo upload failed', e);
       return;
     }
     done(picture.path || '', picture.url || '');
@@ -59,7 +60,7 @@ export class ChooseImageOrCamera {
     try {
       pictures = await this.device.pickPictures(MAX_PICK);
     } catch (e) {
-      console.log('gallery pick failed:', e);
+      logFailure('gallery pick failed', e);
       return;
     }
     if (!pictures?.length) return;
@@ -71,7 +72,7 @@ export class ChooseImageOrCamera {
     try {
       lists = await this.getImgListUrl(pictures, max, context);
     } catch (e) {
-      console.log('gallery upload failed:', e);
+      logFailure('gallery upload failed', e);
       return;
     }
     done(lists.paths ?? [], lists.urls ?? []);

@@ -5,6 +5,7 @@ import { dataOf } from '../../api/service/common';
 import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
+import { logFailure } from '../../common/utils/log';
 
 /** The stored path and the bytes of a captured picture; undefined when nothing was stored. */
 async function captureAndUpload(
@@ -17,7 +18,7 @@ async function captureAndUpload(
     if (!picture) return undefined;
     bytes = picture.uint8List;
   } catch (e) {
-    console.log('native capture failed:', e);
+    logFailure('native capture failed', e);
     return undefined;
   }
   Loading.show();
@@ -25,7 +26,7 @@ async function captureAndUpload(
   try {
     path = dataOf((await new UploadApi(context).uploadFile(bytes)).data);
   } catch (e) {
-    console.log('picture upload failed:', e);
+    logFailure('picture upload failed', e);
     return undefined;
   } finally {
     Loading.dismiss();

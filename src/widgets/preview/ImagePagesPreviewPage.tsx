@@ -5,6 +5,7 @@ import { UploadApi } from '../../api/service/upload';
 import { useBuildContext } from '../../platform/context';
 import { NetworkImageCachedProvider } from '../pictures/image_cached';
 import { ZoomGallery } from './ZoomViews';
+import { logFailure } from '../../common/utils/log';
 
 export type ImagePagesPreviewPageProps = { initialIndex: number; paths: readonly string[] };
 
@@ -28,7 +29,7 @@ export function ImagePagesPreviewPage(props: ImagePagesPreviewPageProps) {
         found.urls.push(String(url));
       }
       if (live) setResolved(found);
-    })().catch((e: unknown) => console.log('picture addresses could not be found:', e));
+    })().catch((e: unknown) => logFailure('picture addresses could not be found', e));
     return () => {
       live = false;
     };

@@ -3,7 +3,6 @@ import { Global } from '../../common/Global';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import { useWillPop } from '../../platform/navigator';
 import { NetworkImageCachedProvider } from '../pictures/image_cached';
-import { previewImage } from './previewFiles';
 import { ZoomPicture, type PictureSource } from './ZoomViews';
 
 const DEFAULT_HERO_TAG = 'someTag';
@@ -41,18 +40,4 @@ export function showNormalImagePreviewPage(
   options: { heroTag?: string } = {},
 ): void {
   Global.navigatorPush(context, <ImagePreviewPage image={image} heroTag={options.heroTag} />);
-}
-
-/** A picture address in the picture page; a PDF address opens the PDF page of the stored path. */
-export function showImageOrPdfPreview(
-  context: BuildContext,
-  url: string | null | undefined,
-  path?: string | null,
-): void {
-  if (!url) return;
-  if (url.includes('.pdf')) {
-    void previewImage(context, path ?? '').catch((e: unknown) => console.log('preview failed:', e));
-    return;
-  }
-  showImagePreviewPage(context, url, url);
 }

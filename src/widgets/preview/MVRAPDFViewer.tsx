@@ -7,6 +7,8 @@ import { UploadApi } from '../../api/service/upload';
 import { useBuildContext, type BuildContext } from '../../platform/context';
 import rotateIcon from '../../assets/imgs/nav/rotate_btn_icon.svg';
 import { WhiteAppBar } from '../basic/WhiteAppBar';
+import { color } from '../../platform/colors';
+import { logFailure } from '../../common/utils/log';
 
 const loadPdfView = () => import('./PdfView');
 const PdfView = lazy(loadPdfView);
@@ -35,7 +37,7 @@ function Spinner() {
 
 function LoadError() {
   return (
-    <div style={{ ...centred, color: '#7B8391', fontSize: 14 }} role="alert">
+    <div style={{ ...centred, color: color.label, fontSize: 14 }} role="alert">
       文件加载失败
     </div>
   );
@@ -72,7 +74,7 @@ export function MVRAPDFViewer(props: { path: string }) {
     fetchPdfBytes(context, path).then(
       (bytes) => live && setLoad({ state: 'showing', bytes }),
       (e: unknown) => {
-        console.log('Error parsing asset file!', e);
+        logFailure('Error parsing asset file', e);
         if (live) setLoad({ state: 'failed' });
       },
     );
@@ -82,7 +84,7 @@ export function MVRAPDFViewer(props: { path: string }) {
   }, [context, path]);
 
   const failed = (e: unknown) => {
-    console.log('Error parsing asset file!', e);
+    logFailure('Error parsing asset file', e);
     setReady(false);
     setLoad({ state: 'failed' });
   };

@@ -4,14 +4,13 @@ import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { logFailure } from '../../common/utils/log';
+import { pageScale, rotatedFrame, type Size } from './pdfLayout';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
 
 // Served in development and copied into the build by the plugin in pdfAssets.vite.ts.
 const CMAP_URL = new URL(`${import.meta.env.BASE_URL}pdfjs/cmaps/`, window.location.href).href;
-
-/** Space around each page inside its screen. */
-const PAGE_GAP = 8;
 
 export type PdfViewProps = {
   data: Uint8Array;
@@ -23,7 +22,6 @@ export type PdfViewProps = {
   onError: (error: unknown) => void;
 };
 
-type Size = { width: number; height: number };
 type LinkBox = { url: string; left: number; top: number; width: number; height: number };
 
 function isWebAddress(url: unknown): url is string {
@@ -57,10 +55,7 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
     void (async () => {
       const page = await doc.getPage(number);
       const natural = page.getViewport({ scale: 1 });
-      const scale = Math.min(
-        (size.width - 2 * PAGE_GAP) / natural.width,
-        (size.height - 2 * PAGE_GAP) / natural.height,
-      );
+      const scale = pageScale(natural, { width: size.width, height: size.height });
       const viewport = page.getViewport({ scale });
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.floor(viewport.width * ratio);
@@ -92,7 +87,8 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
       );
     })().catch((e: unknown) => {
       // A page that cannot be drawn stays blank; the other pages go on.
-      if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException') console.log(e);
+      if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException')
+        logFailure('PDF page could not be drawn', e);
     });
     return () => {
       live = false;
@@ -131,12 +127,13 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
 
 export default function PdfView(props: PdfViewProps) {
   const { data, initialPage, angle } = props;
+  const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [view, setView] = useState<Size>({ width: 0, height: 0 });
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(undefined);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const handlers = useRef(props);
   const page = useRef(initialPage);
-  const placed = useRef(false);
 
   useEffect(() => {
     handlers.current = props;
@@ -161,6 +158,15 @@ export default function PdfView(props: PdfViewProps) {
   }, [data]);
 
   useLayoutEffect(() => {
+    if (!outer) return;
+    const measure = () => setView({ width: outer.clientWidth, height: outer.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [outer]);
+
+  useLayoutEffect(() => {
     if (!scroller) return;
     const measure = () => setSize({ width: scroller.clientWidth, height: scroller.clientHeight });
     measure();
@@ -169,10 +175,9 @@ export default function PdfView(props: PdfViewProps) {
     return () => observer.disconnect();
   }, [scroller]);
 
-  // Starts at the current page once the pages have their height.
+  // Starts at the current page once the pages have their height, and stays on it when a turn lays them out again.
   useLayoutEffect(() => {
-    if (!scroller || !doc || size.height <= 0 || placed.current) return;
-    placed.current = true;
+    if (!scroller || !doc || size.height <= 0) return;
     scroller.scrollTo({ top: page.current * size.height });
   }, [scroller, doc, size.height]);
 
@@ -184,27 +189,34 @@ export default function PdfView(props: PdfViewProps) {
     handlers.current.onPageChanged(current);
   };
 
+  // Turned sideways, the scroller is laid out with width and height swapped, so every page fits the width.
+  const frame = rotatedFrame(view, angle);
   return (
-    <div
-      ref={setScroller}
-      onScroll={onScroll}
-      data-testid="pdf-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        scrollSnapType: 'y mandatory',
-        overscrollBehavior: 'contain',
-        background: '#fff',
-        transform: `rotate(${(angle * 3.14159) / 180}rad)`,
-      }}
-    >
-      {doc && size.height > 0
-        ? Array.from({ length: doc.numPages }, (_x, i) => (
-            <PdfPage key={i} doc={doc} number={i + 1} size={size} root={scroller} />
-          ))
-        : null}
+    <div ref={setOuter} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div
+        ref={setScroller}
+        onScroll={onScroll}
+        data-testid="pdf-view"
+        style={{
+          position: 'absolute',
+          left: frame.left,
+          top: frame.top,
+          width: view.width > 0 ? frame.width : '100%',
+          height: view.height > 0 ? frame.height : '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          scrollSnapType: 'y mandatory',
+          overscrollBehavior: 'contain',
+          background: '#fff',
+          transform: `rotate(${(angle * 3.14159) / 180}rad)`,
+        }}
+      >
+        {doc && size.height > 0
+          ? Array.from({ length: doc.numPages }, (_x, i) => (
+              <PdfPage key={i} doc={doc} number={i + 1} size={size} root={scroller} />
+            ))
+          : null}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 export {
   ImagePreviewPage,
-  showImageOrPdfPreview,
   showImagePreviewPage,
   showNormalImagePreviewPage,
   type ImagePreviewPageProps,
@@ -11,6 +10,7 @@ export { MVRAPDFViewer, fetchPdfBytes } from './MVRAPDFViewer';
 export {
   SELECT_INDEX,
   getImgUrlList,
+  showImageOrPdfPreview,
   previewImage,
   previewImageList,
   type PreviewFile,

@@ -7,6 +7,7 @@ import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
+import { logFailure } from '../../common/utils/log';
 import { showImagePreviewPage } from './ImagePreviewPage';
 import { MVRAPDFViewer } from './MVRAPDFViewer';
 
@@ -78,4 +79,18 @@ export async function previewImageList(
   const position = [...urls.keys()].indexOf(selectedId ?? '');
   urls.set(SELECT_INDEX, String(position));
   return urls;
+}
+
+/** A picture address in the picture page; a PDF address opens the PDF page of the stored path. */
+export function showImageOrPdfPreview(
+  context: BuildContext,
+  url: string | null | undefined,
+  path?: string | null,
+): void {
+  if (!url) return;
+  if (url.includes('.pdf')) {
+    void previewImage(context, path ?? '').catch((e: unknown) => logFailure('preview failed', e));
+    return;
+  }
+  showImagePreviewPage(context, url, url);
 }

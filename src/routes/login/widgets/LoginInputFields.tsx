@@ -1,4 +1,4 @@
-import { passwordInputFormatters } from '../../../common/utils/passwordFormatter';
+import { passwordInputFormatters } from '../../../widgets/basic/passwordFormatter';
 // The four filled, fully rounded fields of the login tabs; the password field also serves the signing page.
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { runAction } from '../../../api/actions';

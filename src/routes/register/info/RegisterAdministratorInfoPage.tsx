@@ -20,7 +20,7 @@ import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from '../../../widgets/basic/textEditing';
-import LoginAuditSatus, { AuditSatus } from '../../login/LoginAuditSatus';
+import { AuditSatus, LoginAuditSatus } from '../../login';
 import { NormalFormInputField } from '../../../widgets/form/NormalFormInputField';
 import { NormalFormSmsInputField } from '../../../widgets/form/NormalFormSmsInputField';
 import {

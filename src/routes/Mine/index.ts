@@ -1,0 +1,5 @@
+// What other features use of the "我的" pages.
+import './mine.css';
+
+export { MineRoutePage } from './MineRoutePage';
+export { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';

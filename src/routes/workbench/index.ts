@@ -1,0 +1,2 @@
+// What other features use of the workbench.
+export { WorkbenchRoute } from './WorkbenchRoute';

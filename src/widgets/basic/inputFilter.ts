@@ -1,0 +1,24 @@
+// The kit's shared filter of free-text inputs.
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  unlessComposing,
+  type TextInputFormatter,
+} from './textEditing';
+
+/**
+ * Characters outside these ranges are removed by the kit's input filter: printable ASCII, Latin-1 signs up
+ * to U+00BE, CJK, full-width and compatibility forms, the visible spaces, dashes and quotation marks, CR and
+ * LF. Zero-width characters, direction marks and joiners (U+200B–U+200F) stay out, as do the other
+ * invisible format characters (U+202A–U+202E, U+2060–U+2064, U+FEFF), which lie outside every range.
+ */
+export const INPUT_DENY_PATTERN =
+  '[^\\u0020-\\u007E\\u00A0-\\u00BE\\u2E80-\\uA4CF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF\\u0080-\\u009F\\u2000-\\u200A\\u2010-\\u201F\r\n]';
+
+/** A length limit, then the removal of every character outside the kit's ranges. */
+export function inputFormatters(maxLength: number): TextInputFormatter[] {
+  return [
+    unlessComposing(new LengthLimitingTextInputFormatter(maxLength)),
+    unlessComposing(FilteringTextInputFormatter.deny(INPUT_DENY_PATTERN)),
+  ];
+}

@@ -1,0 +1,12 @@
+export {
+  SheetSectionModel,
+  bottomSheetSelectWidget,
+  showBottomSelectSheet,
+  showBottomTextSheet,
+  showLocationPicker,
+  type Redraw,
+  type SheetConfirmAction,
+  type SheetContext,
+  type SheetSelectAction,
+  type SheetTextAction,
+} from './sheets';
