@@ -19,12 +19,21 @@ export function formatDay(day: Date): string {
 
 const dayOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
+/** The first and last day the dialog offers. */
+export interface DayBounds {
+  first: Date;
+  last: Date;
+}
+
 function RangePanel(props: {
   initial: DayRange | undefined;
+  bounds: DayBounds;
   onCancel: () => void;
   onConfirm: (range: DayRange) => void;
 }) {
-  const today = dayOnly(new Date());
+  const { first, last } = props.bounds;
+  const now = dayOnly(new Date());
+  const today = now < first ? first : now > last ? last : now;
   const [start, setStart] = useState(props.initial?.start ?? today);
   const [end, setEnd] = useState(props.initial?.end ?? today);
   const [editing, setEditing] = useState<'start' | 'end'>('start');
@@ -60,8 +69,8 @@ function RangePanel(props: {
         ))}
       </div>
       <DatePickerView
-        min={FIRST_DAY}
-        max={LAST_DAY}
+        min={first}
+        max={last}
         value={value}
         onChange={(d) => (editing === 'start' ? setStart(dayOnly(d)) : setEnd(dayOnly(d)))}
       />
@@ -70,7 +79,10 @@ function RangePanel(props: {
 }
 
 /** Resolves with the confirmed range, or undefined when the dialog is cancelled. */
-export function showDateRangeDialog(initial: DayRange | undefined): Promise<DayRange | undefined> {
+export function showDateRangeDialog(
+  initial: DayRange | undefined,
+  bounds: DayBounds = { first: FIRST_DAY, last: LAST_DAY },
+): Promise<DayRange | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     const finish = (range: DayRange | undefined) => {
@@ -91,6 +103,7 @@ export function showDateRangeDialog(initial: DayRange | undefined): Promise<DayR
         >
           <RangePanel
             initial={initial}
+            bounds={bounds}
             onCancel={() => {
               finish(undefined);
               close();

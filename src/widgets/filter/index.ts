@@ -12,4 +12,4 @@ export {
   type FilterDateMap,
 } from './FilterModel';
 export { ProductFilter, ProductTypeHelp, type ProductFilterProps } from './ProductFilter';
-export { showDateRangeDialog, formatDay, type DayRange } from './DateRangeDialog';
+export { showDateRangeDialog, formatDay, type DayBounds, type DayRange } from './DateRangeDialog';
