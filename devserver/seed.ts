@@ -1,5 +1,6 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
+import { createPartnerState, type PartnerState } from './seed/partners.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -102,6 +103,7 @@ export interface State {
   /** Tenant id → overview counters. */
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
+  partners: PartnerState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -369,5 +371,6 @@ export function createState(assets: Assets): State {
     notices: structuredClone(NOTICES),
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
+    partners: createPartnerState(),
   };
 }
