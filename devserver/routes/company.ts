@@ -1,6 +1,6 @@
 // CompanyBasicAPI: partner enterprises, their licence files and consignors.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { done, fail, ok, pageOf } from '../envelope.ts';
+import { done, fail, ok, pageOf, type Answer } from '../envelope.ts';
 import {
   areaName,
   CONSIGNOR_TYPES,
@@ -157,7 +157,7 @@ const company: FastifyPluginAsync = async (app) => {
     return c && owner?.tenantId === user.tenantId ? c : fail(500, '委托人不存在');
   }
 
-  const isFailure = (v: object): v is { code: number; msg: string } => 'code' in v && 'msg' in v;
+  const isFailure = <T extends object>(v: T | Answer<never>): v is Answer<never> => 'code' in v && 'msg' in v;
 
   // ---- partners ----
 
