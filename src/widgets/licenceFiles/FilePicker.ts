@@ -1,0 +1,159 @@
+// The picker of the licence upload sheet: gallery (up to 9 at a time, recompressed above 5 MiB) or camera.
+// Every picture is stored on the server at once; the entry list only grows and is reported whole.
+import { runAction, type Envelope } from '../../api/actions';
+import { UploadApi } from '../../api/service/upload';
+import { AppPermission } from '../../common/AppPermission';
+import { ImageUpload } from '../../common/channel/ImageUpload';
+import { MAX_PICTURE_BYTES } from '../../common/channel/LicenseUpload';
+import { Utils } from '../../common/utils/Utils';
+import { logFailure } from '../../common/utils/log';
+import type { BuildContext } from '../../platform/context';
+import { Loading } from '../../platform/loading';
+import { showToast } from '../../platform/toast';
+import { defaultPictureDevice, type GalleryPicture, type PictureDevice } from '../pickers/devicePictures';
+
+export const MAX_GALLERY_PICK = 9;
+
+/** One picked or stored picture. */
+export class FilePickerModel {
+  constructor(
+    /** Where the server keeps it; what a file's "filePath" carries. */
+    public relativePath: string,
+    /** The local picture of a picked one. */
+    public filePath?: string,
+    /** The display address of a stored one. */
+    public url?: string,
+  ) {}
+}
+
+export type FilePickerOptions = {
+  device?: PictureDevice;
+  compress?: (bytes: Uint8Array) => Promise<Uint8Array>;
+  /** A local address for a picked picture's bytes. */
+  localAddress?: (blob: Blob) => string;
+};
+
+const storedPath = (body: Envelope): string | undefined =>
+  typeof body.data === 'string' && body.data !== '' ? body.data : undefined;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class FilePicker {
+  entries: FilePickerModel[] = [];
+  private cameraError: string | undefined;
+  private readonly api: UploadApi;
+  private readonly device: PictureDevice;
+  private readonly compress: (bytes: Uint8Array) => Promise<Uint8Array>;
+  private readonly localAddress: (blob: Blob) => string;
+
+  constructor(
+    private readonly context: BuildContext | undefined,
+    private readonly onPicked: (entries: FilePickerModel[]) => void,
+    options: FilePickerOptions = {},
+  ) {
+    this.api = new UploadApi(context);
+    this.device = options.device ?? defaultPictureDevice();
+    this.compress = options.compress ?? ((b) => ImageUpload.imageComporessList(b));
+    this.localAddress = options.localAddress ?? ((b) => URL.createObjectURL(b));
+  }
+
+  /** "相册", "拍照", "取消". */
+  showImagePickerChoose(): void {
+    Utils.AddImageDialog(
+      this.context,
+      () => void this.showCameraPicker(),
+      () => void this.checkImagePicker(),
+    );
+  }
+
+  /** The stored path; quiet: no toast of its own for an answer without a path. */
+  private async upload(bytes: Uint8Array, quiet: boolean): Promise<string | undefined> {
+    const outcome = await runAction(() => this.api.uploadFile(bytes), {
+      read: storedPath,
+      label: 'licence picture not uploaded',
+      toastUnreadable: !quiet,
+    });
+    return outcome.ok ? outcome.data : undefined;
+  }
+
+  async checkImagePicker(): Promise<void> {
+    if (!(await AppPermission.requestPhotos(this.context))) return;
+    let picked: GalleryPicture[] | undefined;
+    try {
+      picked = await this.device.pickPictures(MAX_GALLERY_PICK);
+    } catch (e) {
+      logFailure('gallery pick failed', e);
+      return;
+    }
+    if (!picked?.length) return;
+    if (picked.length > MAX_GALLERY_PICK) {
+      showToast(`一次最多上传${MAX_GALLERY_PICK}张证照图片!`);
+      picked = picked.slice(0, MAX_GALLERY_PICK);
+    }
+    const release = Loading.hold();
+    const before = this.entries.length;
+    const tooLarge: number[] = [];
+    let failedAt: number | undefined;
+    try {
+      for (const [i, picture] of picked.entries()) {
+        const file = await picture.file();
+        if (!file) continue;
+        let bytes: Uint8Array;
+        try {
+          bytes = await this.compress(new Uint8Array(await file.arrayBuffer()));
+        } catch (e) {
+          logFailure('picture not compressed', e);
+          tooLarge.push(i + 1);
+          continue;
+        }
+        if (bytes.length > MAX_PICTURE_BYTES) {
+          tooLarge.push(i + 1);
+          continue;
+        }
+        const path = await this.upload(bytes, true);
+        if (path === undefined) {
+          failedAt = i + 1;
+          break;
+        }
+        this.entries.push(new FilePickerModel(path, this.localAddress(file)));
+      }
+    } finally {
+      release();
+    }
+    const uploaded = this.entries.length - before;
+    if (uploaded > 0) this.onPicked(this.entries);
+    const notes: string[] = [];
+    if (tooLarge.length > 0) notes.push(`第${tooLarge.join('、')}张图片压缩后仍超过5M，未上传`);
+    if (failedAt !== undefined) notes.push(`已上传${uploaded}张，第${failedAt}张起上传失败，请重新选择`);
+    if (notes.length > 0) showToast(notes.join('；'));
+  }
+
+  async showCameraPicker(): Promise<void> {
+    if (!(await AppPermission.checkCameraAndPhotos(this.context))) return;
+    this.cameraError = undefined;
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await this.device.takePhoto();
+    } catch (e) {
+      this.cameraError = errorText(e);
+    }
+    if (!bytes) {
+      if (this.cameraError !== undefined) showToast(`Pick image error: ${this.cameraError}`);
+      return;
+    }
+    const release = Loading.hold();
+    let path: string | undefined;
+    try {
+      path = await this.upload(bytes, false);
+    } finally {
+      release();
+    }
+    if (path === undefined) return;
+    this.entries.push(
+      new FilePickerModel(path, this.localAddress(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
+    );
+    this.onPicked(this.entries);
+  }
+}

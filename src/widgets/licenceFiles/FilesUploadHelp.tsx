@@ -1,0 +1,44 @@
+// Opens the licence upload sheet for one owner; the change callback runs only after a save.
+import type { Id } from '../../api/service/common';
+import type { UploadFileApi } from '../../api/service/upload_file';
+import type { BuildContext } from '../../platform/context';
+import { FilesUploadPage, type LicenceUploadFile } from './FilesUploadPage';
+import type { FilePickerOptions } from './FilePicker';
+import { showLicenceSheet } from './sheetHost';
+
+export class FilesUploadHelp {
+  private onChanged: (() => void) | undefined;
+
+  constructor(
+    private readonly context: BuildContext | undefined,
+    private readonly linkId: Id,
+    private readonly service: UploadFileApi,
+    private readonly pickerOptions?: FilePickerOptions,
+  ) {}
+
+  private async open(linkId: Id, file: LicenceUploadFile | undefined): Promise<void> {
+    const saved = await showLicenceSheet<number>((sheet) => (
+      <FilesUploadPage
+        context={this.context}
+        linkId={linkId}
+        file={file}
+        service={this.service}
+        sheet={sheet}
+        pickerOptions={this.pickerOptions}
+      />
+    ));
+    if (saved !== undefined) this.onChanged?.();
+  }
+
+  /** The sheet in add mode for the owner of this helper. */
+  addNewFilesUpload(onChanged: () => void): Promise<void> {
+    this.onChanged = onChanged;
+    return this.open(this.linkId, undefined);
+  }
+
+  /** The sheet in edit mode for the file, under the file's own owner id. */
+  editFilesUpload(onChanged: () => void, file: LicenceUploadFile): Promise<void> {
+    this.onChanged = onChanged;
+    return this.open(file.linkId, file);
+  }
+}
