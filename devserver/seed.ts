@@ -1,6 +1,7 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { createProductState, type ProductState } from './seed/products.ts';
+import { createPartnerState, type PartnerState } from './seed/partners.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -104,6 +105,7 @@ export interface State {
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
   products: ProductState;
+  partners: PartnerState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -372,5 +374,6 @@ export function createState(assets: Assets): State {
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
     products: createProductState(),
+    partners: createPartnerState(),
   };
 }
