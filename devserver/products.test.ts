@@ -35,8 +35,9 @@ describe('products', () => {
     ).toBe(true);
     const coded = await call('GET', '/api/system/itemBasic/list?currentPage=1&rows=40&itemCode=-B');
     expect(coded.rows.every((r: { itemCode: string }) => r.itemCode.includes('-B'))).toBe(true);
+    const every = await call('GET', '/api/system/itemBasic/list?currentPage=1&rows=200');
     expect(
-      all.rows.some((r: { registerExpirationDate: string }) => r.registerExpirationDate === '9999-12-31'),
+      every.rows.some((r: { registerExpirationDate: string }) => r.registerExpirationDate === '9999-12-31'),
     ).toBe(true);
   });
 

@@ -193,13 +193,18 @@ const MAKERS = [
 const SOURCES = ['青禾医药', '康源药业', '本企业自产'];
 const DOSAGES = ['胶囊剂', '颗粒剂', '片剂', '', '注射剂'];
 
+/** Enough products that each type and way pages on. */
+export const PRODUCT_COUNT = 125;
+
 /** Product i's type: the nine types in turn, and every tenth product without one. */
 const typeOf = (i: number) => (i % 10 === 9 ? '' : `type${(i % 10) + 1}`);
 
 function seedProducts(state: ProductState, now: Date) {
   const soon = dayText(new Date(now.getTime() + 10 * DAY_MS));
   const later = dayText(new Date(now.getTime() + 400 * DAY_MS));
-  NAMES.forEach((name, i) => {
+  for (let i = 0; i < PRODUCT_COUNT; i++) {
+    const round = Math.floor(i / NAMES.length);
+    const name = NAMES[i % NAMES.length] + (round > 0 ? ` ${round + 1}` : '');
     const id = `P${String(i + 1).padStart(3, '0')}`;
     const codes = [`SP${String(1000 + i)}`];
     if (i % 3 === 0) codes.push(`SP${String(1000 + i)}-B`);
@@ -207,7 +212,7 @@ function seedProducts(state: ProductState, now: Date) {
     const updated = new Date(Date.UTC(2026, i % 12, 1 + (i % 27), 8, 30));
     const product: Product = {
       itemBasicId: id,
-      tenantId: i === NAMES.length - 1 ? TENANT_QINGHE : TENANT_KVO,
+      tenantId: i === PRODUCT_COUNT - 1 ? TENANT_QINGHE : TENANT_KVO,
       itemCodes: codes,
       itemName: name,
       itemType: typeOf(i),
@@ -240,7 +245,7 @@ function seedProducts(state: ProductState, now: Date) {
       files.push(newOwnFile(state, id, type, expiry, path, `${type.licenseName}_${pad(k + 1)}${ext}`));
     }
     state.productFiles.set(id, files);
-  });
+  }
 }
 
 const CONSIGNOR_NAMES = [
