@@ -14,7 +14,7 @@ const memoFormatters = CommonUIKit.inputFormatters(50);
 
 /** A copy of the kinds, so that leaving the page without "确定" changes nothing. */
 export const copyKinds = (kinds: readonly DrugKind[]): DrugKind[] =>
-  kinds.map((k) => DrugKind.create({ ...k }));
+  kinds.map((k) => DrugKind.fromJson(DrugKind.toJson(k)));
 
 function setMemo(kind: DrugKind, memo: string): void {
   kind.memo = memo;
