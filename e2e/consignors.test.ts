@@ -126,4 +126,27 @@ describe('own consignors', () => {
       await close();
     }
   });
+
+  it('shows a consignor with its files and filters them by status', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+      await visible(page.locator('.cs-card', { hasText: '李娜' })).tap();
+      await page.getByRole('heading', { name: '委托人资料', exact: true }).waitFor();
+      await page.getByText('查看更多').tap();
+      await page.getByText('授权品种', { exact: true }).waitFor();
+      await visible(page.locator('.lf-row, [role=listitem]')).first().waitFor();
+      await snapshot(page, 'consignor-detail');
+      await page.locator('.pd-files-actions').getByRole('button', { name: '文件状态' }).tap();
+      await page.getByText('所有', { exact: true }).last().tap();
+      await page.getByRole('button', { name: '确定' }).last().tap();
+      await page.locator('.pd-files-actions').getByRole('button', { name: '所有' }).waitFor();
+      const files = await received('GET', '/api/system/tenantCommissionFile/licenseFileList');
+      assert.deepEqual(files.at(-1)!.query, { linkId: 'TC002', expiredStatus: '' });
+      assert.deepEqual(files[0].query, { linkId: 'TC002' });
+    } finally {
+      await close();
+    }
+  });
 });
