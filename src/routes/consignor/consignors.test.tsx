@@ -81,6 +81,8 @@ type Case = {
   page: () => Promise<ReactElement>;
   act?: () => Promise<{ label: string; text: string }>;
   saves?: boolean;
+  /** A call that must not follow the failure. */
+  notAfter?: string;
 };
 
 const CASES: Case[] = [
@@ -113,6 +115,7 @@ const CASES: Case[] = [
     path: '/api/system/tenantCommission/TC002',
     method: 'GET',
     page: async () => <ConsignorDataManagerPage tenantCommissionId="TC002" />,
+    notAfter: '/api/system/tenantCommissionFile/licenseFileList',
   },
   {
     name: 'detail files',
@@ -147,6 +150,7 @@ describe('fault paths of the consignor pages', () => {
       if (typed) expect(screen.getByRole('textbox', { name: typed.label })).toHaveValue(typed.text);
       expect(consoleText(spies)).not.toContain('dev-token-');
       expect(await server.requests(c.path, c.method)).not.toHaveLength(0);
+      if (c.notAfter) expect(await server.requests(c.notAfter)).toHaveLength(0);
     });
   });
 });

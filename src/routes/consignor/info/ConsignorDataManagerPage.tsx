@@ -117,8 +117,8 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
 
   const loadAll = useCallback(async () => {
     const outcome = await info.reload();
-    if (!outcome.ok && outcome.reason === 'gone') return;
-    void loadFiles();
+    // the files belong to a consignor that loaded
+    if (outcome.ok) void loadFiles();
   }, [info, loadFiles]);
 
   useEffect(() => {
