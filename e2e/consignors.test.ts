@@ -70,6 +70,12 @@ describe('own consignors', () => {
       await page.getByText('签发日期不能大于起始日期').waitFor({ state: 'detached' });
       assert.equal(await saveOpacity(page), 1);
       await page.getByRole('textbox', { name: '联系电话', exact: true }).fill('13912345678');
+      await page.getByRole('button', { name: '请选择特殊药品种类' }).tap();
+      await page.getByRole('checkbox', { name: '其它' }).tap();
+      await page.getByRole('textbox', { name: '请输入内容' }).fill('麻醉药品');
+      await snapshot(page, 'consignor-kinds');
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await page.getByRole('heading', { name: '特殊药品种类' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '保存' }).tap();
       await toast(page, '新增成功！');
       const [added] = await received('POST', COMMISSION);
@@ -132,6 +138,12 @@ describe('own consignors', () => {
     try {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+      await visible(page.locator('.cs-card').first()).waitFor();
+      await page.getByRole('button', { name: '筛选' }).tap();
+      await page.getByRole('textbox', { name: '委托人姓名', exact: true }).fill('李');
+      await snapshot(page, 'consignor-filter');
+      await page.getByRole('button', { name: '保存' }).tap();
+      await page.waitForFunction(() => document.querySelectorAll('.cs-card').length === 1);
       await visible(page.locator('.cs-card', { hasText: '李娜' })).tap();
       await page.getByRole('heading', { name: '委托人资料', exact: true }).waitFor();
       await page.getByText('查看更多').tap();

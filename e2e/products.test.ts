@@ -38,6 +38,7 @@ describe('products', () => {
       await page.getByRole('heading', { name: '新增产品资料' }).waitFor();
       await page.getByRole('button', { name: '产品类型' }).tap();
       await page.getByRole('checkbox', { name: '西药' }).tap();
+      await snapshot(page, 'product-type-sheet');
       await page.getByRole('button', { name: '完成' }).tap();
       // the registration rows now carry their marks
       for (const title of ['持有人／注册人／备案人', '批准文号／注册号／备案号', '产品剂型']) {
