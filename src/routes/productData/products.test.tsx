@@ -304,3 +304,38 @@ describe('type chooser', () => {
     expect(close).toHaveBeenCalled();
   });
 });
+
+describe('product detail', () => {
+  it('offers "新增" only for a local product and shows "长期有效" for a 9999 expiry', async () => {
+    const online = await product('P003');
+    renderPage(<ProductInfoPage item={online} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: '新增' })).toBeNull();
+    const local = await product('P001');
+    expect(local.registerExpirationDate).toBe('9999-12-31');
+    renderPage(<ProductInfoPage item={local} />);
+    await settle();
+    expect(screen.getByRole('button', { name: '新增' })).toBeTruthy();
+    fireEvent.click(screen.getAllByText('查看更多')[1]);
+    expect(screen.getByText('长期有效')).toBeTruthy();
+  });
+
+  it('deletes nothing without marks, and marked files after the confirmation', async () => {
+    renderPage(<ProductInfoPage item={await product('P005')} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(1));
+    const files = screen.getAllByRole('listitem').length;
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByText('删除', { selector: 'button' }));
+    expect(toasts).toEqual(['没有文件可删除']);
+    fireEvent.click(screen.getAllByRole('checkbox', { name: '选择' })[0]);
+    expect(screen.getByText(/已选择/).textContent).toContain('1个证件，共' + files);
+    fireEvent.click(screen.getByText('删除', { selector: 'button' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(files - 1));
+    const deletes = (await server.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.path)).toEqual([
+      expect.stringMatching(/^\/api\/system\/pfItemLicenseFile\/P005\/F\d+$/),
+    ]);
+    expect(toasts).toEqual(['没有文件可删除', '删除成功']);
+  });
+});
