@@ -2,6 +2,8 @@
 import type { AssetName, Assets } from './assets.ts';
 import { creditCodeOf } from './creditCode.ts';
 import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
+import { createProductState, type ProductState } from './seed/products.ts';
+import { createPartnerState, type PartnerState } from './seed/partners.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -106,6 +108,8 @@ export interface State {
   sms: SentSms[];
   /** The own company entries and their licence files. */
   companyInfo: CompanyInfoState;
+  products: ProductState;
+  partners: PartnerState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -374,5 +378,7 @@ export function createState(assets: Assets): State {
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
     companyInfo: createCompanyInfoState(),
+    products: createProductState(),
+    partners: createPartnerState(),
   };
 }

@@ -1,4 +1,5 @@
 // CompanyInfoApi: the own company entry and its licence files.
+import { claim } from '../sharedRoutes.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from '../envelope.ts';
 import {
@@ -89,11 +90,11 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     }
     return { user, company };
   };
-  /** The company when linkId is its own id. */
+  /** The company when linkId is its own id; undefined leaves the call to the partner files of that path. */
   const owner = (request: FastifyRequest, linkId: unknown) => {
     const found = own(request);
     if ('code' in found) return found;
-    return found.company.companyBasicId === linkId ? found : fail(500, '无权操作该企业的证照');
+    return found.company.companyBasicId === linkId ? found : undefined;
   };
 
   app.get('/api/system/companyBasic/info', async (request) => {
@@ -102,31 +103,37 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     return ok(companyRecord(state(), found.company, found.user));
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>(
+  claim<{ Querystring: Record<string, unknown> }>(
+    app,
+    'GET',
     '/api/system/pfCompanyLicenseFile/getLicenseTypes',
     async (request) => {
       const found = owner(request, request.query.linkId);
-      if ('code' in found) return found;
+      if (!found || 'code' in found) return found;
       const files = state().companyInfo.files.filter((f) => f.linkId === found.company.companyBasicId);
       return ok(typeList(files, request.query.expiredStatus));
     },
   );
 
-  app.get<{ Querystring: Record<string, unknown> }>(
+  claim<{ Querystring: Record<string, unknown> }>(
+    app,
+    'GET',
     '/api/system/pfCompanyLicenseFile/getLicenseFiles',
     async (request) => {
       const found = owner(request, request.query.linkId);
-      if ('code' in found) return found;
+      if (!found || 'code' in found) return found;
       const files = state().companyInfo.files.filter((f) => f.linkId === found.company.companyBasicId);
       return ok(filterFiles(files, request.query).map((f) => fileRecord(f)));
     },
   );
 
-  app.post<{ Params: { linkId: string } }>(
+  claim<{ Params: { linkId: string } }>(
+    app,
+    'POST',
     '/api/system/pfCompanyLicenseFile/batch/:linkId',
     async (request) => {
       const found = owner(request, request.params.linkId);
-      if ('code' in found) return found;
+      if (!found || 'code' in found) return found;
       const info = state().companyInfo;
       const change = addFiles(
         found.company.companyBasicId,
@@ -140,11 +147,13 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put<{ Params: { linkId: string; fileId: string } }>(
+  claim<{ Params: { linkId: string; fileId: string } }>(
+    app,
+    'PUT',
     '/api/system/pfCompanyLicenseFile/:linkId/:fileId',
     async (request) => {
       const found = owner(request, request.params.linkId);
-      if ('code' in found) return found;
+      if (!found || 'code' in found) return found;
       const file = state().companyInfo.files.find(
         (f) => f.id === request.params.fileId && f.linkId === found.company.companyBasicId,
       );
@@ -154,11 +163,13 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { linkId: string; ids: string } }>(
+  claim<{ Params: { linkId: string; ids: string } }>(
+    app,
+    'DELETE',
     '/api/system/pfCompanyLicenseFile/:linkId/:ids',
     async (request) => {
       const found = owner(request, request.params.linkId);
-      if ('code' in found) return found;
+      if (!found || 'code' in found) return found;
       const info = state().companyInfo;
       const ids = idList(request.params.ids);
       const mine = (id: string) =>

@@ -6,3 +6,4 @@ export {
 } from './ChooseImageOrCamera';
 export { ImagePickerHelp } from './ImagePickerHelp';
 export { defaultPictureDevice, type GalleryPicture, type PictureDevice } from './devicePictures';
+export { pickDay, readDay, dayOnly } from './pickDay';
