@@ -1,5 +1,6 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
+import { seedExchange } from './seed/exchange.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -360,7 +361,7 @@ export function createState(assets: Assets): State {
       createTime: SEED_TIME,
     });
   }
-  return {
+  const state: State = {
     tenants: structuredClone(TENANTS),
     users,
     sessions: new Map(users.map((u) => [u.token, u.userId])),
@@ -370,4 +371,6 @@ export function createState(assets: Assets): State {
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
   };
+  seedExchange(state);
+  return state;
 }
