@@ -15,7 +15,7 @@ import type {
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
-import { freeFlagOf } from './AuditListRouterPage';
+import { readFreeFlag } from './AuditListRouterPage';
 import { AuditCompanyDetailRouterPage, AuditProductDetailRouterPage } from './AuditFileDetailPages';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { BlueAppBar } from './BlueAppBar';
@@ -147,10 +147,11 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
 
     const free = await runOnce(() => new SignatrureApi(context).getIsFreeSignature(), {
       loading: true,
+      read: readFreeFlag,
       label: 'password-free query failed',
     });
-    const flag = freeFlagOf(free);
-    if (flag === undefined) return;
+    if (!free.ok) return;
+    const flag = free.data.free;
     if (!flag) {
       Global.navigatorPush(
         context,

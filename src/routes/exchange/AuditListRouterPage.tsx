@@ -1,6 +1,6 @@
 // The signing list "签章发送": signing orders with their buttons, the filter sheet, the notice after saving.
 import { useEffect, useState } from 'react';
-import { useAction, type Outcome } from '../../api/actions';
+import { useAction, type Envelope } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { SignatrureApi } from '../../api/service/signature';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -55,9 +55,9 @@ interface SigningFilter {
   end: string;
 }
 
-/** What the password-free query says: the flag, or undefined when the answer holds no flag. */
-export function freeFlagOf(outcome: Outcome<unknown>): boolean | undefined {
-  return outcome.ok && typeof outcome.data === 'boolean' ? outcome.data : undefined;
+/** The password-free switch of the answer; an answer without a flag does not read. */
+export function readFreeFlag(body: Envelope): { free: boolean } | undefined {
+  return typeof body.data === 'boolean' ? { free: body.data } : undefined;
 }
 
 export default function AuditListRouterPage(props: {
@@ -151,10 +151,11 @@ export default function AuditListRouterPage(props: {
   const submitSingature = async (row: SignatureModel) => {
     const free = await runOnce(() => new SignatrureApi(context).getIsFreeSignature(), {
       loading: true,
+      read: readFreeFlag,
       label: 'password-free query failed',
     });
-    const flag = freeFlagOf(free);
-    if (flag === undefined) return;
+    if (!free.ok) return;
+    const flag = free.data.free;
     if (!flag) {
       Global.navigatorPush(context, <AuditSubmitRouterPage row={row} isFree={false} />);
       return;
