@@ -46,7 +46,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 async function rows(query: { status?: string; checking?: boolean } = {}): Promise<SignatureModel[]> {
@@ -91,8 +90,8 @@ describe('signing list', () => {
     expect(first.query).toMatchObject({ pageNum: '1', pageSize: '10' });
     expect(first.query.signatureStatus).toBe(query.signatureStatus);
     expect(first.query.isChecking).toBe(query.isChecking);
-    fireEvent.click(screen.getByText('筛选'));
-    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
     expect(within(sheet).getByRole('radio', { name: chip })).toHaveAttribute('aria-checked', 'true');
     // confirming the sheet keeps the checking mode
     fireEvent.click(within(sheet).getByText('完成'));
