@@ -147,9 +147,16 @@ const exchangeRecord: FastifyPluginAsync = async (app) => {
         return fail(500, '文件编号无效');
       const status = text(item.auditStatus);
       const reason = text(item.auditReason);
-      if (status !== PASS && status !== NOT_PASS) return fail(500, '请审核全部文件');
-      if (status === NOT_PASS && reason.trim() === '') return fail(500, '驳回原因不能为空');
-      decisions.set(String(item.id), { status, reason });
+      // a file that already holds a refusal keeps the server's decision
+      const locked = files.find((f) => f.id === String(item.id) && (f.auditReason ?? '') !== '');
+      if (!locked) {
+        if (status !== PASS && status !== NOT_PASS) return fail(500, '请审核全部文件');
+        if (status === NOT_PASS && reason.trim() === '') return fail(500, '驳回原因不能为空');
+      }
+      decisions.set(
+        String(item.id),
+        locked ? { status: NOT_PASS, reason: locked.auditReason ?? '' } : { status, reason },
+      );
     }
     if (files.some((f) => !decisions.has(f.id))) return fail(500, '请审核全部文件');
     for (const f of files) {
