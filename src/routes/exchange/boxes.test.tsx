@@ -210,6 +210,8 @@ describe('receive box', () => {
     const remark = await screen.findByLabelText('审核备注');
     fireEvent.change(remark, { target: { value: '退回' } });
     const ok = screen.getAllByText('确定').at(-1)!;
+    // a double tap sends once
+    fireEvent.click(ok);
     fireEvent.click(ok);
     await waitFor(() => expect(toasts).toContain('审核成功'));
     const audits = (await server.requests()).filter((r) =>

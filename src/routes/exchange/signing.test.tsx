@@ -279,8 +279,11 @@ describe('internal review', () => {
     fireEvent.click(screen.getByText('提交审核'));
     const remark = await screen.findByLabelText('审核备注');
     fireEvent.change(remark, { target: { value: ' 同意 ' } });
-    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    const ok = screen.getAllByText('确定').at(-1)!;
+    fireEvent.click(ok);
+    fireEvent.click(ok);
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await server.requests(REVIEW)).toHaveLength(1);
     const body = (await server.lastBody(REVIEW)) as {
       auditDesc: string;
       auditList: { id: number; auditReason: string }[];
