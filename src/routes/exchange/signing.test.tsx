@@ -128,6 +128,23 @@ describe('signing list', () => {
     expect(buttons('审核中')).toEqual(['审核', '删除']);
   });
 
+  it('deletes after "是否删除?" and reloads the rows shown in one request; "取消" sends nothing', async () => {
+    renderPage(<AuditListRouterPage />);
+    await waitFor(() => expect(cardsShown()).toBe(10));
+    const first = document.querySelector<HTMLElement>('.ex-card')!;
+    fireEvent.click(within(first).getByText('删除'));
+    fireEvent.click(await screen.findByText('取消'));
+    await settle();
+    fireEvent.click(within(first).getByText('删除'));
+    const yes = await screen.findAllByText('确定');
+    fireEvent.click(yes.at(-1)!);
+    await waitFor(() => expect(toasts).toEqual(['删除成功']));
+    const deletes = (await server.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(2));
+    expect((await server.requests(LIST))[1].query).toMatchObject({ pageNum: '1', pageSize: '10' });
+  });
+
   it('a double tap on "签章发送" in password-free mode signs once, with the initial password, masked in the log', async () => {
     await server.control('/password-free', { tenantId: '10001', on: true });
     const { spies, restore } = spyConsole();
