@@ -302,6 +302,28 @@ describe('exchange boxes: fault paths', () => {
     expect(printed).not.toContain('dev-token-');
   });
 
+  it.each(kinds)('receive box filtered, %s: one message, rows and choices stay', async (kind) => {
+    await signIn('qh_sales');
+    quiet();
+    renderPage(<ReceiveListRouterPage />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
+    fireEvent.click(within(sheet).getByRole('radio', { name: '已查收' }));
+    fireEvent.change(within(sheet).getByLabelText('发件人'), { target: { value: '张' } });
+    await server.fail(RECEIVE, kind);
+    fireEvent.click(within(sheet).getByText('完成'));
+    await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    await settle();
+    expect(toasts).toHaveLength(1);
+    expect(Loading.holderCount).toBe(0);
+    expect(cards().length).toBe(10);
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const again = screen.getAllByRole('dialog', { name: '筛选' }).at(-1)!;
+    expect(within(again).getByRole('radio', { name: '已查收' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(again).getByLabelText('发件人')).toHaveValue('张');
+  });
+
   it.each(kinds)('accept ("查收"), %s: one message, the rows stay', async (kind) => {
     await signIn('qh_sales');
     quiet();

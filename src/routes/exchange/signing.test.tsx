@@ -317,12 +317,29 @@ describe('signing pages: fault paths', () => {
 
   const cases: Case[] = kinds.flatMap((kind): Case[] => [
     {
-      name: 'list load',
+      name: 'list load after a filter',
       path: LIST,
       kind,
       run: async () => {
         renderPage(<AuditListRouterPage />);
-        return () => expect(screen.getByText('暂无数据')).toBeInTheDocument();
+        await waitFor(() => expect(cardsShown()).toBe(10));
+        fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+        const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
+        fireEvent.click(within(sheet).getByRole('radio', { name: '签章中' }));
+        fireEvent.change(within(sheet).getByLabelText('提交人'), { target: { value: '李' } });
+        await server.fail(LIST, kind);
+        fireEvent.click(within(sheet).getByText('完成'));
+        return () => {
+          // the rows shown stay, and so do the choices in the sheet
+          expect(cardsShown()).toBe(10);
+          fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+          const again = screen.getAllByRole('dialog', { name: '筛选' }).at(-1)!;
+          expect(within(again).getByRole('radio', { name: '签章中' })).toHaveAttribute(
+            'aria-checked',
+            'true',
+          );
+          expect(within(again).getByLabelText('提交人')).toHaveValue('李');
+        };
       },
     },
     {
@@ -377,7 +394,6 @@ describe('signing pages: fault paths', () => {
   ]);
 
   it.each(cases.map((c) => [`${c.name}, ${c.kind}`, c] as const))('%s', async (_n, c) => {
-    if (c.path === LIST) await server.fail(c.path, c.kind);
     const { spies, restore } = spyConsole();
     const check = await c.run();
     await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
