@@ -1,11 +1,16 @@
 // Calls of service methods that read their own answer, for the page kit: a record that does not read is
 // an unreadable answer, a refused code stays refused (the request layer has shown its message).
-import { runAction, type ActionOptions, type Envelope, type Outcome } from '../../api/actions';
+import {
+  runAction,
+  UNREADABLE_MSG,
+  type ActionOptions,
+  type Envelope,
+  type Outcome,
+} from '../../api/actions';
 import { isObject } from '../../api/service/common';
 import type { Request } from '../../api/Request';
 import { RecordError } from '../../models';
 import { showToast } from '../../platform/toast';
-import { UNREADABLE_MSG } from '../../api/actions';
 
 type Run = <T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>;
 type Box<T> = { value: T };
@@ -26,15 +31,15 @@ function enveloped<A extends Request, T>(api: A, call: (api: A) => Promise<T>): 
         },
       });
     }
-    const body: Envelope = isObject(last) ? (last as Envelope) : {};
+    const answer = (): Envelope => (isObject(last) ? (last as Envelope) : {});
     try {
       const value = await call(spy);
-      const answered: Envelope = isObject(last) ? (last as Envelope) : {};
+      const answered = answer();
       if (answered.code !== 200) return answered;
       return { code: 200, msg: answered.msg, data: { value } satisfies Box<T> };
     } catch (e) {
       if (!(e instanceof RecordError)) throw e;
-      const answered: Envelope = isObject(last) ? (last as Envelope) : body;
+      const answered = answer();
       // a refused answer that lacks the record's keys stays refused; a success that does not read is unreadable
       return answered.code === 200 ? { code: 200, msg: answered.msg, data: undefined } : answered;
     }
