@@ -4,6 +4,7 @@ import { creditCodeOf } from './creditCode.ts';
 import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
 import { createProductState, type ProductState } from './seed/products.ts';
 import { createPartnerState, type PartnerState } from './seed/partners.ts';
+import { seedExchange } from './seed/exchange.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -368,7 +369,7 @@ export function createState(assets: Assets): State {
       createTime: SEED_TIME,
     });
   }
-  return {
+  const state: State = {
     tenants: structuredClone(TENANTS),
     users,
     sessions: new Map(users.map((u) => [u.token, u.userId])),
@@ -381,4 +382,6 @@ export function createState(assets: Assets): State {
     products: createProductState(),
     partners: createPartnerState(),
   };
+  seedExchange(state);
+  return state;
 }

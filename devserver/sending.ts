@@ -1,6 +1,7 @@
 // The sending wizard's side of the stand-in: who can receive, what the own tenant can send (products, own
 // licence types with files, own consignors) with their licence-file trees, and the saved sendings.
-import { SEED_FILES, SEED_TIME, type State } from './seed.ts';
+import { SEED_FILES, SEED_TIME, type State, type Tenant, type User } from './seed.ts';
+import type { ExchangeState, OrderFile, SigningOrder } from './seed/exchange.ts';
 
 type Json = Record<string, unknown>;
 
@@ -56,22 +57,12 @@ export interface OwnConsignor {
   types: SendType[];
 }
 
-export interface Sending {
-  id: string;
-  tenantId: string;
-  status: string;
-  createTime: string;
-  body: Json;
-}
-
 export interface SendingState {
   companyBasicId: string;
   receivers: Receiver[];
   products: SendProduct[];
   ownTypes: SendType[];
   consignors: OwnConsignor[];
-  sendings: Sending[];
-  seq: number;
 }
 
 const PICTURE = SEED_FILES.licencePng.path;
@@ -106,13 +97,23 @@ export const CATEGORY_TYPES: Record<string, readonly string[]> = {
   COSMETICS: ['type7'],
 };
 
+// File ids are digits, as the server's are: products from 500001, own files from 600001, consignors from 700001.
+const fileIds = { product: 500000, own: 600000, consignor: 700000 };
+let idCounters = { ...fileIds };
+
 /** Files named as the upload sheet names them: licence, expiry digits ("99999999" for long-term), number. */
-function files(prefix: string, typeId: string, count: number, label: string, pdfEvery = 3): SendFile[] {
+function files(
+  group: keyof typeof fileIds,
+  typeId: string,
+  count: number,
+  label: string,
+  pdfEvery = 3,
+): SendFile[] {
   return Array.from({ length: count }, (_, i) => {
     const expiredDate = i % 2 === 0 ? '9999-12-31' : '2027-06-30';
     const digits = expiredDate.startsWith('9999') ? '99999999' : expiredDate.replaceAll('-', '');
     return {
-      id: `${prefix}-${i + 1}`,
+      id: String(++idCounters[group]),
       name: `${label}_${digits}_${String(i + 1).padStart(2, '0')}`,
       filePath: (i + 1) % pdfEvery === 0 ? PDF : PICTURE,
       licenseTypeId: typeId,
@@ -122,6 +123,7 @@ function files(prefix: string, typeId: string, count: number, label: string, pdf
 }
 
 function seed(): SendingState {
+  idCounters = { ...fileIds };
   const receivers: Receiver[] = Array.from({ length: 25 }, (_, i) => {
     const [provinceCode, provinceName, cityCode, cityName] = CITIES[i % CITIES.length];
     return {
@@ -155,7 +157,7 @@ function seed(): SendingState {
         licenseTypeId: `ilt-${t + 1}`,
         licenseName: ['药品注册证', '药品检验报告', '说明书'][t],
         files: files(
-          `${id}-f${t + 1}`,
+          'product',
           `ilt-${t + 1}`,
           1 + ((i + t) % 3),
           ['药品注册证', '药品检验报告', '说明书'][t],
@@ -164,16 +166,16 @@ function seed(): SendingState {
     };
   });
   const ownTypes: SendType[] = [
-    { licenseTypeId: 'olt-1', licenseName: '营业执照', files: files('own-yyzz', 'olt-1', 2, '营业执照') },
+    { licenseTypeId: 'olt-1', licenseName: '营业执照', files: files('own', 'olt-1', 2, '营业执照') },
     {
       licenseTypeId: 'olt-2',
       licenseName: '药品经营许可证',
-      files: files('own-ypjy', 'olt-2', 3, '药品经营许可证'),
+      files: files('own', 'olt-2', 3, '药品经营许可证'),
     },
     {
       licenseTypeId: 'olt-3',
       licenseName: '质量保证体系调查表',
-      files: files('own-zlbz', 'olt-3', 1, '质量保证体系调查表'),
+      files: files('own', 'olt-3', 1, '质量保证体系调查表'),
     },
     { licenseTypeId: 'olt-4', licenseName: '开户许可证', files: [] },
   ];
@@ -195,17 +197,17 @@ function seed(): SendingState {
         {
           licenseTypeId: 'clt-1',
           licenseName: '法人授权委托书',
-          files: files(`${id}-wts`, 'clt-1', 2, '法人授权委托书'),
+          files: files('consignor', 'clt-1', 2, '法人授权委托书'),
         },
         {
           licenseTypeId: 'clt-2',
           licenseName: '身份证复印件',
-          files: files(`${id}-sfz`, 'clt-2', 1 + (i % 2), '身份证复印件'),
+          files: files('consignor', 'clt-2', 1 + (i % 2), '身份证复印件'),
         },
       ],
     };
   });
-  return { companyBasicId: 'cb-10001', receivers, products, ownTypes, consignors, sendings: [], seq: 0 };
+  return { companyBasicId: 'cb-10001', receivers, products, ownTypes, consignors };
 }
 
 const states = new WeakMap<State, SendingState>();
@@ -470,4 +472,136 @@ export function checkSendMap(s: SendingState, body: Json): string | undefined {
   }
   if (body.partnership !== 'type3' && body.partnership !== 'type4') return 'partnership 不正确';
   return undefined;
+}
+
+// ---- a saved sending as signing orders ----
+
+const two = (n: number) => String(n).padStart(2, '0');
+function now(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function orderFile(f: SendFile, linkId: string, licenseName: string): OrderFile {
+  return {
+    id: f.id,
+    linkId,
+    licenseTypeId: f.licenseTypeId,
+    licenseName,
+    fileName: f.name,
+    filePath: f.filePath,
+    expiredDate: f.expiredDate,
+    licenseAuditStatus: 'NO_NEED_TO_AUDIT',
+    actual: '',
+    signatureDeleteType: 'NORMAL',
+    licenseSignatureStatus: 'NOT_SIGNED',
+  };
+}
+
+const listOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+/** The licence types kept in a sent tree node list, by id; all of them when the list names none. */
+function keptTypes(nodes: unknown): Set<string> {
+  const ids = Array.isArray(nodes) ? nodes.map((n) => (isObj(n) ? n.licenseTypeId : undefined)) : [];
+  return new Set(ids.filter((id): id is string => typeof id === 'string'));
+}
+
+/** One "未签章" signing order per receiver of a checked send map. */
+export function signingOrdersOf(
+  s: SendingState,
+  body: Json,
+  user: User,
+  tenant: Tenant | undefined,
+  ex: ExchangeState,
+): SigningOrder[] {
+  const leftOut = new Set([
+    ...listOf(body.companyLicenseFileIds),
+    ...listOf(body.tenantCommissionLicenseFileIds),
+    ...listOf(body.itemLicenseFileIds),
+  ]);
+  const sent = (f: SendFile) => !leftOut.has(f.id);
+  const trees = Array.isArray(body.sendItemDataList) ? body.sendItemDataList.filter(isObj) : [];
+  const products = trees.flatMap((tree) => {
+    const p = s.products.find((x) => x.itemBasicId === tree.linkId);
+    if (!p) return [];
+    const group = Array.isArray(tree.itemFile) && isObj(tree.itemFile[0]) ? tree.itemFile[0] : {};
+    const kept = keptTypes(group.licenseTypeList);
+    return [
+      {
+        itemBasicId: p.itemBasicId,
+        itemCode: p.itemCode,
+        itemName: p.itemName,
+        itemSpecification: p.itemSpecification,
+        itemDosage: p.itemDosage,
+        packageUnit: p.packageUnit,
+        itemManufacturer: p.itemManufacturer,
+        itemType: p.itemType,
+        source: p.source,
+        files: p.types
+          .filter((t) => kept.size === 0 || kept.has(t.licenseTypeId))
+          .flatMap((t) => t.files.filter(sent).map((f) => orderFile(f, p.itemBasicId, t.licenseName))),
+      },
+    ];
+  });
+  const info = isObj(body.sendCompanyInfo) ? body.sendCompanyInfo : undefined;
+  const ownFiles = info
+    ? s.ownTypes.flatMap((t) =>
+        t.files
+          .filter((f) => sent(f) && JSON.stringify(info.companyFile ?? []).includes(`"${f.id}"`))
+          .map((f) => orderFile(f, s.companyBasicId, t.licenseName)),
+      )
+    : [];
+  const consignorGroup =
+    info && Array.isArray(info.commissionFile) && isObj(info.commissionFile[0]) ? info.commissionFile[0] : {};
+  const consignorNodes = Array.isArray(consignorGroup.licenseTypeList)
+    ? consignorGroup.licenseTypeList.filter(isObj)
+    : [];
+  const commissionFiles = consignorNodes.flatMap((node) => {
+    const c = s.consignors.find((x) => x.tenantCommissionId === node.id);
+    if (!c) return [];
+    const kept = keptTypes(node.licenseTypeList);
+    return c.types
+      .filter((t) => kept.size === 0 || kept.has(t.licenseTypeId))
+      .flatMap((t) => t.files.filter(sent).map((f) => orderFile(f, c.tenantCommissionId, t.licenseName)));
+  });
+  const receivers = Array.isArray(body.receiveCompanyList) ? body.receiveCompanyList.filter(isObj) : [];
+  return receivers.flatMap((r) => {
+    const receiver = s.receivers.find((x) => x.companyId === r.companyId);
+    if (!receiver) return [];
+    ex.seq += 1;
+    const n = 90000 + ex.seq;
+    return [
+      {
+        signatureId: String(n),
+        signatureCode: `QZ${n}`,
+        tenantId: tenant?.tenantId ?? user.tenantId,
+        tenantName: tenant?.tenantName ?? '',
+        receiveTenantId: receiver.tenantId,
+        receiveCompanyName: receiver.companyName,
+        receiveCompanyItemName: products.length > 0 ? products.map((p) => p.itemName).join('、') : '企业资料',
+        signatureStatus: 'NOT_SIGNED',
+        createBy: user.nickName,
+        createTime: now(),
+        updateTime: now(),
+        remark: typeof body.remark === 'string' ? body.remark : '',
+        currentAuditor: '',
+        auditDesc: '',
+        post: typeof body.post === 'string' ? body.post : '',
+        contactPerson: typeof body.contactPerson === 'string' ? body.contactPerson : '',
+        reviewer: false,
+        company:
+          ownFiles.length > 0
+            ? {
+                companyBasicid: s.companyBasicId,
+                companyId: s.companyBasicId,
+                companyName: tenant?.tenantName ?? '',
+                files: ownFiles,
+              }
+            : undefined,
+        commissionFiles,
+        products,
+      },
+    ];
+  });
 }

@@ -76,8 +76,13 @@ describe('data-sending wizard', () => {
       await page.getByPlaceholder('给收件企业留言').fill('请查收 ');
       await snapshot(page, 'wizard-submit');
       await page.getByRole('button', { name: '去签章' }).tap();
-      await page.getByTestId('route-name').waitFor();
-      assert.equal(await page.getByTestId('route-name').innerText(), '路由：AuditListRouterPage');
+      // The signing list takes the wizard's place and shows the new sending, one per receiver.
+      const first = page.locator('.ex-card').first();
+      await first.getByText('未签章').waitFor();
+      await page.locator('.ex-card', { hasText: '收件企业:青禾制药有限公司' }).first().waitFor();
+      await snapshot(page, 'wizard-signing-list');
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await shown(page, '待处理事宜');
 
       const [save] = await received('POST', SAVE);
       const body = save.body as Record<string, unknown>;
@@ -101,7 +106,7 @@ describe('data-sending wizard', () => {
         (body.sendItemDataList as { linkId: string }[]).map((t) => t.linkId),
         ['it-001', 'it-002'],
       );
-      assert.deepEqual(body.companyLicenseFileIds, ['own-yyzz-1']);
+      assert.deepEqual(body.companyLicenseFileIds, ['600001']);
       assert.deepEqual(body.tenantCommissionLicenseFileIds, []);
       assert.deepEqual(body.itemLicenseFileIds, []);
       const info = body.sendCompanyInfo as {
@@ -121,7 +126,7 @@ describe('data-sending wizard', () => {
       const [tree] = await received('GET', '/api/edi/getTenantLicenseFileList');
       assert.deepEqual(tree.query, {
         companyBasicId: 'cb-10001',
-        companyFileIds: 'own-yyzz-1,own-yyzz-2',
+        companyFileIds: '600001,600002',
         tenantCommissionIds: 'tc-001',
       });
     } finally {
@@ -193,7 +198,7 @@ describe('data-sending wizard', () => {
       assert.ok(await page.getByText('资料发送提交').isVisible());
       // A second press saves.
       await page.getByRole('button', { name: '去签章' }).tap();
-      await page.getByTestId('route-name').waitFor();
+      await page.locator('.ex-card').first().getByText('未签章').waitFor();
       assert.equal((await received('POST', SAVE)).length, 2);
     } finally {
       await close();

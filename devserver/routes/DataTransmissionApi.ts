@@ -1,7 +1,9 @@
-// DataTransimissionApi: choices of the data-sending wizard, their licence-file trees and the saving of a sending.
+// DataTransimissionApi: choices of the data-sending wizard, their licence-file trees, the saving of a sending,
+// and the signing list with its deletes.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok, pageOf } from '../envelope.ts';
-import { SEED_TIME } from '../seed.ts';
+import { addSigningOrder, exchangeOf, updateCounters } from '../seed/exchange.ts';
+import { contains as textContains, inRange, signatureRow } from '../seed/exchangeViews.ts';
 import {
   CATEGORY_TYPES,
   checkSendMap,
@@ -12,6 +14,7 @@ import {
   productTree,
   receiverJson,
   sendingOf,
+  signingOrdersOf,
 } from '../sending.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
 
@@ -115,15 +118,43 @@ const dataTransmission: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request);
     const problem = checkSendMap(g.sending, body);
     if (problem) return fail(500, problem);
-    g.sending.seq += 1;
-    g.sending.sendings.push({
-      id: `sd-${g.sending.seq}`,
-      tenantId: g.tenant?.tenantId ?? '',
-      status: '未签章',
-      createTime: SEED_TIME,
-      body,
-    });
+    // One signing order per receiver, "未签章" until it is signed on the signing list.
+    for (const order of signingOrdersOf(g.sending, body, g.user, g.tenant, exchangeOf(app.store.state)))
+      addSigningOrder(app.store.state, order);
     return done('保存成功');
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/edi/signature/list', async (request) => {
+    const user = requireUser(request);
+    if (isAnswer(user)) return user;
+    const q = request.query;
+    const checking = q.isChecking === 'true';
+    const rows = exchangeOf(app.store.state).orders.filter(
+      (o) =>
+        o.tenantId === user.tenantId &&
+        (!checking || (o.signatureStatus === 'UNDER_REVIEW' && o.reviewer)) &&
+        textContains(o.createBy, q.nickName) &&
+        textContains(o.receiveCompanyName, q.receiveCompanyName) &&
+        textContains(o.receiveCompanyItemName, q.receiveCompanyItemName) &&
+        (q.signatureStatus === undefined ||
+          q.signatureStatus === '' ||
+          o.signatureStatus === q.signatureStatus) &&
+        inRange(o.createTime, q.startDate, q.endDate),
+    );
+    return pageOf(rows.map(signatureRow), q);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/edi/signature/:id', async (request) => {
+    const user = requireUser(request);
+    if (isAnswer(user)) return user;
+    const ex = exchangeOf(app.store.state);
+    const index = ex.orders.findIndex(
+      (o) => o.tenantId === user.tenantId && o.signatureId === request.params.id,
+    );
+    if (index < 0) return fail(500, '签章数据不存在');
+    ex.orders.splice(index, 1);
+    updateCounters(app.store.state);
+    return done('删除成功');
   });
 };
 

@@ -152,6 +152,8 @@ function adapterOf(app: App): AxiosAdapter {
     // The stand-in writes display addresses from the host the app speaks to.
     if (config.baseURL && /^https?:\/\//.test(config.baseURL)) headers.host ??= new URL(config.baseURL).host;
     const payload = await payloadOf(config.data, headers);
+    // as the browser's XHR adapter does, a call without a body carries no content type
+    if (payload === undefined) delete headers['content-type'];
     const res = await app.inject({
       method: (config.method ?? 'get').toUpperCase(),
       url: urlOf(config),

@@ -1,4 +1,4 @@
-import { EventBus as StreamBus } from '../../routes/DataTransmission/event';
+import { EventBus as StreamBus } from '../eventStream';
 import { EventBus } from './EventBus';
 
 describe('listener bus', () => {

@@ -14,7 +14,7 @@ import {
   type EnterpriseTabHandle,
 } from './DataContentList3RouterPage';
 import { DataTransmissionRouterPage3 } from './DataTransmissionRouterPage3';
-import { EventBus } from './event';
+import { EventBus } from '../../common/eventStream';
 import { SingletonDataTransmission } from './SingletonDataTransmission';
 import { UPDATE_EVENT } from './wizardEvents';
 import { WizardButton, WizardFrame } from './WizardFrame';

@@ -11,7 +11,7 @@ import { useWillPop } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
-import { EventBus } from './event';
+import { EventBus } from '../../common/eventStream';
 import { CompanyDetailRouterPage, ManItemRouterPage, ProductItemRouterPage } from './FileDetailRouterPage';
 import { buildSendMap, emptyReviewResults, joinIdLists, type ReviewState, type SendMap } from './sendMap';
 import { SingletonDataTransmission } from './SingletonDataTransmission';
