@@ -7,7 +7,14 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      // The record definitions run no code of their own: a screen carries only the records it reads.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]models[\\/]/, sideEffects: false }] },
+    },
+  },
   test: {
     projects: [
       {

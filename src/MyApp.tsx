@@ -3,15 +3,91 @@ import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { cssColor, type Swatch } from './common/swatch';
-import { HoldersProvider } from './platform/context';
+import { HoldersProvider, type BuildContext } from './platform/context';
 import { installBackHandling, Navigator, type NavigatorState } from './platform/navigator';
 import { routeObserver } from './platform/routeObserver';
 import { buildRouteTable, devKitEnabled } from './routeTable';
+import { dropHomeData, prefetchHomeData } from './routes/home/homeData';
+import {
+  AuditListRouterPage,
+  CompanyInfoRootPage,
+  ConsignorListPage,
+  DataTransmissionRouterPage,
+  EnterpriseDataIndexPage,
+  IndexAgreementRouterPage,
+  PasswordChangePage,
+  PasswordForgetPage,
+  ProductDataIndexPage,
+  QualityAgreementList,
+  ReceiveListRouterPage,
+  RegisterRootPage,
+  RootPage,
+  SealsManagerRoutePage,
+  SendListRouterPage,
+  SetPageRoute,
+  SignaturePassSetPage,
+  ThemeChangeRoute,
+  preloadWhenIdle,
+} from './routes/pages';
 import type { ChangeNotifier } from './states/ChangeNotifier';
 import { ThemeModel, UserModel } from './states/ProfileChangeNotifier';
 
 let navigatorState: NavigatorState | undefined;
 let devKitOpened = false;
+
+/** What the login page opens; the home and its tabs first. */
+const OPENED_BY_LOGIN = [RootPage, RegisterRootPage, PasswordForgetPage];
+/** What the home and its tabs open. */
+const OPENED_BY_HOME = [
+  AuditListRouterPage,
+  ReceiveListRouterPage,
+  SendListRouterPage,
+  QualityAgreementList,
+  IndexAgreementRouterPage,
+  EnterpriseDataIndexPage,
+  ProductDataIndexPage,
+  DataTransmissionRouterPage,
+  CompanyInfoRootPage,
+  ConsignorListPage,
+  SealsManagerRoutePage,
+  SignaturePassSetPage,
+  SetPageRoute,
+  PasswordChangePage,
+  ThemeChangeRoute,
+];
+
+type Holders = { userModel: UserModel; themeModel: ThemeModel };
+let holders: Holders | undefined;
+
+/**
+ * The app's two holders, made once. The home's data request leaves the moment the user is known (at start
+ * or when a login sets the user), before "/" rebuilds into the home.
+ */
+function appHolders(): Holders {
+  if (holders) return holders;
+  const userModel = new UserModel();
+  const themeModel = new ThemeModel();
+  const context: BuildContext = {
+    get navigator(): NavigatorState {
+      if (!navigatorState) throw new Error('the navigator is not mounted');
+      return navigatorState;
+    },
+    route: undefined,
+    mounted: true,
+    userModel,
+    themeModel,
+  };
+  let wasLogin = userModel.isLogin;
+  if (wasLogin) prefetchHomeData(context);
+  userModel.addListener(() => {
+    const isLogin = userModel.isLogin;
+    if (isLogin && !wasLogin) prefetchHomeData(context);
+    if (!isLogin) dropHomeData();
+    wasLogin = isLogin;
+  });
+  holders = { userModel, themeModel };
+  return holders;
+}
 
 /** Primary swatch into antd-mobile's and our own CSS variables. */
 function applyTheme(swatch: Swatch): void {
@@ -33,9 +109,9 @@ function useRebuildOn(...notifiers: ChangeNotifier[]): void {
 
 /** The app root: rebuilt whenever the user or the theme holder notifies. */
 export function MyApp() {
-  const [userModel] = useState(() => new UserModel());
-  const [themeModel] = useState(() => new ThemeModel());
+  const { userModel, themeModel } = appHolders();
   useRebuildOn(userModel, themeModel);
+  const isLogin = userModel.isLogin;
   const theme = themeModel.theme;
   const routes = buildRouteTable(userModel);
 
@@ -45,6 +121,9 @@ export function MyApp() {
   }, [theme]);
 
   useEffect(() => installBackHandling(() => navigatorState), []);
+
+  // Pages the current first page may open load while nobody waits, so a push never shows an empty page.
+  useEffect(() => preloadWhenIdle(isLogin ? OPENED_BY_HOME : OPENED_BY_LOGIN), [isLogin]);
 
   useEffect(() => {
     if (!devKitEnabled || devKitOpened || window.location.hash !== '#devkit') return;

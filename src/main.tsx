@@ -5,8 +5,11 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Global } from './common/Global';
 import { MyApp } from './MyApp';
+import { LoginRoute, RootPage } from './routes/pages';
 
 async function main(): Promise<void> {
+  // Most starts show the login page: its code loads while the profile is read.
+  void LoginRoute.preload().catch(() => undefined);
   // The loading overlay carries its settings itself (clear mask that takes every touch, no dismiss by tap).
   if (Capacitor.getPlatform() === 'android') {
     const { StatusBar } = await import('@capacitor/status-bar');
@@ -14,6 +17,9 @@ async function main(): Promise<void> {
     await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
   }
   await Global.init();
+  // The first page's code is there before the first render, so no empty fallback ever shows at start.
+  const first = Global.profile.userData != null ? RootPage : LoginRoute;
+  await first.preload().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
