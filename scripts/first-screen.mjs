@@ -104,6 +104,10 @@ export function gzipBytes(file) {
  * from navigation start to the frame that shows it and the JS and CSS files fetched before it showed.
  */
 export async function openFirstScreen(page, url, selector, { timeout = 30000 } = {}) {
+  // The page reports through a binding: polling from here would run scripts in the page while it starts.
+  let report;
+  const reported = new Promise((resolve) => (report = resolve));
+  await page.exposeBinding('__firstScreenShown', (_source, data) => report(data));
   await page.addInitScript((sel) => {
     const w = window;
     const shown = () => {
@@ -113,23 +117,21 @@ export async function openFirstScreen(page, url, selector, { timeout = 30000 } =
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const check = () => {
-      if (w.__shownAt !== undefined || w.__seen || !shown()) return;
-      w.__seen = true;
+      if (w.__firstScreenSeen || !shown()) return;
+      w.__firstScreenSeen = true;
       // Files asked for up to here belong to the first screen; the frame after is the one that paints it.
-      w.__firstScreenFiles = performance.getEntriesByType('resource').map((e) => e.name);
-      requestAnimationFrame(() => {
-        w.__shownAt = performance.now();
-      });
+      const files = performance.getEntriesByType('resource').map((e) => e.name);
+      requestAnimationFrame(() => void w.__firstScreenShown({ shownAt: performance.now(), files }));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     document.addEventListener('readystatechange', check);
   }, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout });
-  const { shownAt, files } = await page.evaluate(() => ({
-    shownAt: window.__shownAt,
-    files: window.__firstScreenFiles,
-  }));
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} did not show within ${timeout} ms`)), timeout);
+  });
+  const { shownAt, files } = await Promise.race([reported, late]).finally(() => clearTimeout(timer));
   const own = [...new Set(files)].filter((f) => f.startsWith(url)).map((f) => new URL(f).pathname);
   return { shownAt, js: own.filter((f) => /\.m?js$/.test(f)), css: own.filter((f) => f.endsWith('.css')) };
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Request } from './api/Request';
 import { cssColor, type Swatch } from './common/swatch';
 import { HoldersProvider, type BuildContext } from './platform/context';
 import { installBackHandling, Navigator, type NavigatorState } from './platform/navigator';
@@ -16,6 +17,8 @@ import {
   EnterpriseDataIndexPage,
   IndexAgreementRouterPage,
   PasswordChangePage,
+  LoginAuditSatus,
+  LoginChooseAccount,
   PasswordForgetPage,
   ProductDataIndexPage,
   QualityAgreementList,
@@ -35,8 +38,15 @@ import { ThemeModel, UserModel } from './states/ProfileChangeNotifier';
 let navigatorState: NavigatorState | undefined;
 let devKitOpened = false;
 
-/** What the login page opens; the home and its tabs first. */
-const OPENED_BY_LOGIN = [RootPage, RegisterRootPage, PasswordForgetPage];
+/** What the login page needs next: the password cipher for its tap, then the home and its tabs. */
+const OPENED_BY_LOGIN = [
+  { preload: () => Request.loadCipher() },
+  RootPage,
+  LoginChooseAccount,
+  LoginAuditSatus,
+  RegisterRootPage,
+  PasswordForgetPage,
+];
 /** What the home and its tabs open. */
 const OPENED_BY_HOME = [
   AuditListRouterPage,

@@ -1,6 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { cbc } from '@noble/ciphers/aes.js';
-import { aesKeyText } from '../config';
 import { Global } from '../common/Global';
 import type { BuildContext } from '../platform/context';
 
@@ -46,10 +44,13 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-function base64url(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_');
+// The password cipher loads on first use, so the first screen goes without it.
+let cipher: ((text: string) => string) | undefined;
+let cipherLoad: Promise<void> | undefined;
+
+/** Called by the cipher module when it loads. */
+export function provideCipher(encrypt: (text: string) => string): void {
+  cipher = encrypt;
 }
 
 /** Base of every service class: binds calls to the page that made them. */
@@ -89,9 +90,23 @@ export class Request {
     else Request.dio.defaults.headers.common['Authorization'] = token;
   }
 
+  /** Loads the password cipher once; encryptAES works from when this resolves. */
+  static loadCipher(): Promise<void> {
+    if (cipher) return Promise.resolve();
+    cipherLoad ??= import('./cipher').then(
+      () => undefined,
+      (error: unknown) => {
+        cipherLoad = undefined;
+        throw error;
+      },
+    );
+    return cipherLoad;
+  }
+
+  /** The encrypted form of a password field; every service call that sends one loads the cipher first. */
   static encryptAES(text: string): string {
-    const key = new TextEncoder().encode(aesKeyText);
-    return base64url(cbc(key, key).encrypt(new TextEncoder().encode(text)));
+    if (!cipher) throw new Error('the password cipher is not loaded: await Request.loadCipher() first');
+    return cipher(text);
   }
 
   private config(options: RequestOptions) {

@@ -81,6 +81,8 @@ export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]):
 
 export const RootPage = lazyPage(() => import('./home/RootPage'));
 export const LoginRoute = lazyPage(() => import('./login/LoginRoute'));
+export const LoginChooseAccount = lazyPage(() => import('./login/LoginChooseAccount'));
+export const LoginAuditSatus = lazyPage(() => import('./login/LoginAuditSatus'));
 export const ThemeChangeRoute = lazyPage(() => import('./theme/ThemeChangeRoute'));
 export const SetPageRoute = lazyPage(() => import('./set/SetPageRoute'));
 export const RegisterRootPage = lazyPage(() => import('./register/RegisterRootPage'));

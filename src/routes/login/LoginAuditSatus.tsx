@@ -11,13 +11,9 @@ import auditIng from '../../assets/imgs/login/audit_ing.svg';
 import auditSuccess from '../../assets/imgs/login/audit_success.svg';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import './login.css';
+import { AuditSatus } from './auditStatus';
 
-export const AuditSatus = {
-  inProgress: 0,
-  success: 1,
-  fail: 2,
-} as const;
-export type AuditSatus = (typeof AuditSatus)[keyof typeof AuditSatus];
+export { AuditSatus };
 
 const BY_TENANT_STATUS: Record<string, AuditSatus> = {
   SUBMITTED: AuditSatus.inProgress,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { AccountList } from '../../models';
 import { showToast } from '../../platform/toast';
-import LoginAuditSatus from './LoginAuditSatus';
+import { LoginAuditSatus } from '../pages';
 import LoginChooseAccount from './LoginChooseAccount';
 import { fakeServer, userJson, type FakeServer } from './testServer';
 

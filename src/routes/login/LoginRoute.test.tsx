@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import type { UserData } from '../../models';
 import { showToast } from '../../platform/toast';
-import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
-import LoginChooseAccount from './LoginChooseAccount';
+import { AuditSatus } from './LoginAuditSatus';
+import { LoginAuditSatus, LoginChooseAccount } from '../pages';
 import LoginRoute from './LoginRoute';
 import { fakeServer, userJson, type FakeServer } from './testServer';
 
