@@ -20,6 +20,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // One stylesheet for the app (its selectors are scoped by page): no file of its own for each page.
+    cssCodeSplit: false,
     rolldownOptions: {
       // The record definitions run no code of their own: a screen carries only the records it reads.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]models[\\/]/, sideEffects: false }] },

@@ -41,6 +41,7 @@ let devKitOpened = false;
 /** What the login page needs next: the password cipher for its tap, then the home and its tabs. */
 const OPENED_BY_LOGIN = [
   { preload: () => Request.loadCipher() },
+  { preload: () => import('./widgets/MvraWebView').then(() => undefined) },
   RootPage,
   LoginChooseAccount,
   LoginAuditSatus,
@@ -67,6 +68,23 @@ const OPENED_BY_HOME = [
 ];
 
 type Holders = { userModel: UserModel; themeModel: ThemeModel };
+
+/** The context of calls the app makes for a page before the page is there. */
+class AppContext implements BuildContext {
+  readonly route = undefined;
+  readonly mounted = true;
+
+  constructor(
+    readonly userModel: UserModel,
+    readonly themeModel: ThemeModel,
+  ) {}
+
+  get navigator(): NavigatorState {
+    if (!navigatorState) throw new Error('the navigator is not mounted');
+    return navigatorState;
+  }
+}
+
 let holders: Holders | undefined;
 
 /**
@@ -77,16 +95,7 @@ function appHolders(): Holders {
   if (holders) return holders;
   const userModel = new UserModel();
   const themeModel = new ThemeModel();
-  const context: BuildContext = {
-    get navigator(): NavigatorState {
-      if (!navigatorState) throw new Error('the navigator is not mounted');
-      return navigatorState;
-    },
-    route: undefined,
-    mounted: true,
-    userModel,
-    themeModel,
-  };
+  const context = new AppContext(userModel, themeModel);
   let wasLogin = userModel.isLogin;
   if (wasLogin) prefetchHomeData(context);
   userModel.addListener(() => {
