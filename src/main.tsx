@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Global } from './common/Global';
+import './firstScreen';
 import { MyApp } from './MyApp';
 import { LoginRoute, RootPage } from './routes/pages';
 
