@@ -79,7 +79,7 @@ async function throttled(browser) {
 }
 
 /** Fills the account login like a user, lets the page idle, then times the tap on "登录" to the counters. */
-async function tapToCounters(page, counters) {
+async function tapToCounters(page, cdp, counters) {
   await page.getByRole('tab', { name: '账号登录' }).tap();
   await page.getByPlaceholder('请输入账号(用户名)').fill('admin');
   await page.getByPlaceholder('请输入密码').fill('Abc123456');
@@ -107,7 +107,11 @@ async function tapToCounters(page, counters) {
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   }, counters);
-  await page.locator('.login-button').tap();
+  // A bare touch through the protocol: the driver's own tap runs scripts in the page while it is timed.
+  const box = await page.locator('.login-button').boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return reported;
 }
 
@@ -153,7 +157,7 @@ try {
   for (let i = 0; i < PAIRS; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) {
-      const { context, page } = await throttled(browser);
+      const { context, page, cdp } = await throttled(browser);
       try {
         if (which === 'app') {
           const shown = await openFirstScreen(page, app.url, APP_INPUT);
@@ -161,7 +165,7 @@ try {
           figures.appStart.push(shown.shownAt);
           figures.appJs.push(js.bytes / 1024);
           figures.appFiles.push(js.files);
-          figures.tap.push(await tapToCounters(page, counters));
+          figures.tap.push(await tapToCounters(page, cdp, counters));
         } else {
           const shown = await openFirstScreen(page, floor.url, FLOOR_INPUT);
           const js = jsFigures(join(OUT, 'floor'), shown.js);
@@ -178,9 +182,11 @@ try {
   const { context, page, cdp } = await throttled(browser);
   try {
     await openFirstScreen(page, app.url, APP_INPUT);
-    await tapToCounters(page, counters);
+    await tapToCounters(page, cdp, counters);
     await cdp.send('Performance.enable');
     await pushPop(page, 1);
+    // Pages preloaded while the home idles are in before the first figures are taken.
+    await page.waitForTimeout(3000);
     const before = await heapAndNodes(cdp);
     await pushPop(page, CYCLES);
     const after = await heapAndNodes(cdp);

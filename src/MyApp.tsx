@@ -141,8 +141,12 @@ export function MyApp() {
 
   useEffect(() => installBackHandling(() => navigatorState), []);
 
-  // Pages the current first page may open load while nobody waits, so a push never shows an empty page.
-  useEffect(() => preloadWhenIdle(isLogin ? OPENED_BY_HOME : OPENED_BY_LOGIN), [isLogin]);
+  // Pages the current first page may open load while nobody waits, so a push never shows an empty page;
+  // the home's own requests and drawing go first.
+  useEffect(
+    () => preloadWhenIdle(isLogin ? OPENED_BY_HOME : OPENED_BY_LOGIN, isLogin ? 1500 : 300),
+    [isLogin],
+  );
 
   useEffect(() => {
     if (!devKitEnabled || devKitOpened || window.location.hash !== '#devkit') return;

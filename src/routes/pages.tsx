@@ -61,8 +61,11 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   }) as LazyPage<P>;
 }
 
-/** Loads the code of the given pages when the main thread is idle, one after another. */
-export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
+/**
+ * Loads the code of the given pages one after another when the main thread is idle, starting `afterMs`
+ * from now, so that it does not compete with what the screen is doing now.
+ */
+export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[], afterMs = 0): void {
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(fn, { timeout: 1500 })
@@ -76,7 +79,7 @@ export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[]):
       );
     });
   };
-  next(0);
+  setTimeout(() => next(0), afterMs);
 }
 
 export const RootPage = lazyPage(() => import('./home/RootPage'));
