@@ -36,23 +36,28 @@ function FirstRoute({ userModel }: { userModel: UserModel }) {
   useEffect(() => {
     if (homeReady) return;
     let live = true;
-    // Built once the login page has settled, so the first screen does not wait for it.
-    preloadWhenIdle(
-      [{ preload: () => RootPage.preload().then(() => void (live && setHomeReady(true))) }],
-      300,
-    );
+    // A failed load is retried by the page itself once it shows.
+    const load = () =>
+      RootPage.preload()
+        .catch(() => undefined)
+        .then(() => void (live && setHomeReady(true)));
+    // Once the user is known the home is wanted now; before, it is built once the login page has settled.
+    if (isLogin) void load();
+    else preloadWhenIdle([{ preload: load }], 300);
     return () => {
       live = false;
     };
-  }, [homeReady]);
+  }, [homeReady, isLogin]);
+  // Until the home's code is there the login page stays, so the screen is never empty.
+  const showHome = isLogin && homeReady;
   return (
     <>
-      {(isLogin || homeReady) && (
-        <Activity mode={isLogin ? 'visible' : 'hidden'}>
+      {homeReady && (
+        <Activity mode={showHome ? 'visible' : 'hidden'}>
           <RootPage key={Request.sessionEpoch} />
         </Activity>
       )}
-      {!isLogin && <LoginRoute />}
+      {!showHome && <LoginRoute />}
     </>
   );
 }

@@ -72,3 +72,27 @@ describe('preloadWhenIdle', () => {
     }
   });
 });
+
+describe('a push of a page whose code is still loading', () => {
+  it('waits for the code, so the page slides in with its content', async () => {
+    const { Navigator } = await import('../platform/navigator');
+    const code = deferred<{ default: typeof Hello }>();
+    const Page = lazyPage(() => code.promise);
+    let nav: import('../platform/navigator').NavigatorState | null = null;
+    render(<Navigator routes={{ '/': () => <p>first</p> }} initialRoute="/" ref={(n) => void (nav = n)} />);
+
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav!.push(<Page name="d" />, { name: 'd' });
+    });
+    expect(nav!.routes).toHaveLength(1);
+    expect(document.querySelectorAll('.nav-layer')).toHaveLength(1);
+
+    await act(async () => code.resolve({ default: Hello }));
+    expect(nav!.routes.map((r) => r.settings.name)).toEqual(['/', 'd']);
+    const layers = document.querySelectorAll('.nav-layer');
+    expect(layers[1]).toHaveTextContent('hello d');
+    act(() => nav!.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+  });
+});
