@@ -1,13 +1,32 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload } from './src/firstScreen.vite.ts';
 import { pdfAssets } from './src/widgets/preview/pdfAssets.vite.ts';
 
 export default defineConfig({
-  plugins: [react(), pdfAssets()],
+  plugins: [
+    react(),
+    pdfAssets(),
+    // What start-up imports before the first render: the login page, the web preferences, the interceptors.
+    firstScreenPreload([
+      /[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/,
+      /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+      /[\\/]src[\\/]api[\\/]interceptors\.ts$/,
+    ]),
+  ],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    // One stylesheet for the app (its selectors are scoped by page): no file of its own for each page.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      // The record definitions run no code of their own: a screen carries only the records it reads.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]models[\\/]/, sideEffects: false }] },
+    },
+  },
   test: {
     projects: [
       {

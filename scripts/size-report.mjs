@@ -1,17 +1,43 @@
-// Prints the gzip size of the JavaScript and CSS that the first screen loads.
-import { readFileSync } from 'node:fs';
+// Prints the gzip size of every JavaScript file the first screen loads (the build opened in chromium until
+// the login input shows) and of the CSS it loads; fails above the first screen's budget.
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  gzipBytes,
+  jsFigures,
+  launchBrowser,
+  openFirstScreen,
+  phoneContext,
+  serveDir,
+} from './first-screen.mjs';
 
-const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-let js = 0;
-let css = 0;
-for (const ref of new Set(refs)) {
-  const size = gzipSync(readFileSync(join(dist, ref))).length;
-  if (ref.endsWith('.js')) js += size;
-  else css += size;
+export const FIRST_SCREEN_BUDGET_KIB = 150;
+export const LOGIN_INPUT = '.login-page input';
+
+const dist = process.argv[2] ?? 'dist';
+const kib = (n) => (n / 1024).toFixed(1);
+
+const site = await serveDir(dist);
+const browser = await launchBrowser();
+let figures;
+let css;
+try {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const shown = await openFirstScreen(page, site.url, LOGIN_INPUT);
+  const js = shown.js;
+  figures = jsFigures(dist, js);
+  css = jsFigures(dist, shown.css).bytes;
+  if (process.env.SIZE_REPORT_FILES)
+    for (const f of js.sort()) console.log(`  ${kib(gzipBytes(join(dist, f)))}  ${f}`);
+} finally {
+  await browser.close();
+  await site.stop();
 }
-const kb = (n) => (n / 1024).toFixed(1);
-console.log(`first screen: ${kb(js)} kB JavaScript, ${kb(css)} kB CSS (gzip), ${refs.length} files`);
+
+console.log(
+  `first screen: ${kib(figures.bytes)} KiB JavaScript in ${figures.files} files, ${kib(css)} KiB CSS (gzip)`,
+);
+if (figures.bytes > FIRST_SCREEN_BUDGET_KIB * 1024) {
+  console.error(`first screen: over the budget of ${FIRST_SCREEN_BUDGET_KIB} KiB JavaScript (gzip)`);
+  process.exit(1);
+}

@@ -4,10 +4,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Global } from './common/Global';
+import './firstScreen';
 import { MyApp } from './MyApp';
 import { disableTextMagnifier } from './platform/magnifier';
+import { LoginRoute, RootPage } from './routes/pages';
 
 async function main(): Promise<void> {
+  // Most starts show the login page: its code loads while the profile is read.
+  void LoginRoute.preload().catch(() => undefined);
   // The loading overlay carries its settings itself (clear mask that takes every touch, no dismiss by tap).
   if (Capacitor.getPlatform() === 'android') {
     const { StatusBar } = await import('@capacitor/status-bar');
@@ -16,6 +20,9 @@ async function main(): Promise<void> {
   }
   disableTextMagnifier();
   await Global.init();
+  // The first page's code is there before the first render, so no empty fallback ever shows at start.
+  const first = Global.profile.userData != null ? RootPage : LoginRoute;
+  await first.preload().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { cbc } from '@noble/ciphers/aes.js';
 import { Capacitor } from '@capacitor/core';
-import { aesKeyText, httpHost } from '../config';
+import { httpHost } from '../config';
 import { ThrottleUtil } from '../common/ThrottleUtil';
 import { profileStore } from '../common/profileStore';
 import type { BuildContext } from '../platform/context';
+import { cipherSlot } from './cipherSlot';
 import { CustomInterceptors } from './interceptors';
 import { nativeAdapter } from './nativeHttp';
 import { session } from './session';
@@ -46,11 +46,8 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-function base64url(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_');
-}
+// The password cipher loads on first use, so the first screen goes without it.
+let cipherLoad: Promise<void> | undefined;
 
 /** Base of every service class: binds calls to the page that made them. */
 export class Request {
@@ -96,9 +93,24 @@ export class Request {
     else Request.dio.defaults.headers.common['Authorization'] = token;
   }
 
+  /** Loads the password cipher once; encryptAES works from when this resolves. */
+  static loadCipher(): Promise<void> {
+    if (cipherSlot.encrypt) return Promise.resolve();
+    cipherLoad ??= import('./cipher').then(
+      () => undefined,
+      (error: unknown) => {
+        cipherLoad = undefined;
+        throw error;
+      },
+    );
+    return cipherLoad;
+  }
+
+  /** The encrypted form of a password field; every service call that sends one loads the cipher first. */
   static encryptAES(text: string): string {
-    const key = new TextEncoder().encode(aesKeyText);
-    return base64url(cbc(key, key).encrypt(new TextEncoder().encode(text)));
+    const encrypt = cipherSlot.encrypt;
+    if (!encrypt) throw new Error('the password cipher is not loaded: await Request.loadCipher() first');
+    return encrypt(text);
   }
 
   private config(options: RequestOptions) {

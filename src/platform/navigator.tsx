@@ -146,6 +146,18 @@ class RouteEntry implements PageRoute {
 
 type Config = { routes: RouteTable; observers: RouteObserver[]; defaultTransition: Transition };
 
+/**
+ * The code still loading for a page that loads it on first use (a handle with `preload()` and `loaded`);
+ * a push waits for it, so that the page never slides in empty. A failed load lets the push go on.
+ */
+function codeToWaitFor(page: ReactElement): Promise<void> | undefined {
+  const type: unknown = page.type;
+  if (typeof type !== 'function') return;
+  const lazy = type as { preload?: () => Promise<void>; loaded?: boolean };
+  if (typeof lazy.preload !== 'function' || lazy.loaded !== false) return;
+  return lazy.preload().catch(() => undefined);
+}
+
 class NavigatorController implements NavigatorState {
   /** Every rendered layer, bottom first: the live routes plus those still animating away. */
   layers: RouteEntry[] = [];
@@ -182,11 +194,17 @@ class NavigatorController implements NavigatorState {
   }
 
   push<T>(page: ReactElement, settings: RouteSettings = {}, transition?: Transition): Promise<T | undefined> {
+    const code = codeToWaitFor(page);
+    if (code) return code.then(() => this.push<T>(page, settings, transition));
     const entry = new RouteEntry(this, settings, transition ?? this.config.defaultTransition, { page }, true);
     return this.add(entry, []) as Promise<T | undefined>;
   }
 
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const code = Object.hasOwn(this.config.routes, name)
+      ? codeToWaitFor(this.config.routes[name](args))
+      : undefined;
+    if (code) return code.then(() => this.pushNamed<T>(name, args));
     return this.add(this.named(name, args, true), []) as Promise<T | undefined>;
   }
 
@@ -231,6 +249,8 @@ class NavigatorController implements NavigatorState {
     settings: RouteSettings = {},
     transition?: Transition,
   ): Promise<T | undefined> {
+    const code = codeToWaitFor(page);
+    if (code) return code.then(() => this.pushAndRemoveUntil<T>(page, predicate, settings, transition));
     const matches = toMatcher(predicate);
     const live = this.live();
     let keep = live.length;

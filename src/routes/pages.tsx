@@ -1,19 +1,91 @@
 // Handles of the pages that load their code on first use; pages open each other through these, so no page
 // imports the app root or another feature's page file.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
-/** A page that loads its code on first use. */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Page = lazy(load);
-  return (props: P): ReactElement => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+/** A page whose code loads on first use, or earlier through `preload()`. */
+export type LazyPage<P extends object> = ((props: P) => ReactElement | null) & {
+  /** Starts loading the page's code (once) and resolves when it is there. */
+  preload(): Promise<void>;
+  /** Whether the code is there, so the page renders at once. */
+  readonly loaded: boolean;
+};
+
+/**
+ * A page that loads its code on first use. A page whose code is there renders at once; one still loading
+ * shows nothing until the code arrives and then shows at once, with no suspense fallback held on screen.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (module) => {
+        Loaded = module.default;
+      },
+      (error: unknown) => {
+        // A failed load may be retried by the next use.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Page(props: P): ReactElement | null {
+    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => Loaded);
+    const [failure, setFailure] = useState<unknown>();
+    useEffect(() => {
+      if (Component) return;
+      let live = true;
+      preload().then(
+        () => live && setComponent(() => Loaded),
+        (error: unknown) => live && setFailure(() => error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component]);
+    if (failure !== undefined) throw failure;
+    if (!Component) return null;
+    // The page's own lazy parts suspend here, not at the navigator.
+    return (
+      <Suspense fallback={null}>
+        <Component {...props} />
+      </Suspense>
+    );
+  }
+
+  return Object.defineProperties(Page, {
+    preload: { value: preload },
+    loaded: { get: () => Loaded !== undefined },
+  }) as LazyPage<P>;
+}
+
+/**
+ * Loads the code of the given pages one after another when the main thread is idle, starting `afterMs`
+ * from now, so that it does not compete with what the screen is doing now.
+ */
+export function preloadWhenIdle(pages: readonly { preload(): Promise<void> }[], afterMs = 0): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 1500 })
+      : setTimeout(fn, 200);
+  const next = (i: number) => {
+    if (i >= pages.length) return;
+    idle(() => {
+      pages[i].preload().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  setTimeout(() => next(0), afterMs);
 }
 
 export const RootPage = lazyPage(() => import('./home/RootPage'));
 export const LoginRoute = lazyPage(() => import('./login/LoginRoute'));
+export const LoginChooseAccount = lazyPage(() => import('./login/LoginChooseAccount'));
+export const LoginAuditSatus = lazyPage(() => import('./login/LoginAuditSatus'));
 export const ThemeChangeRoute = lazyPage(() => import('./theme/ThemeChangeRoute'));
 export const SetPageRoute = lazyPage(() => import('./set/SetPageRoute'));
 export const RegisterRootPage = lazyPage(() => import('./register/RegisterRootPage'));

@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import '../platform/antdRender';
+// The password cipher loads on first use in the app; tests have it from the start.
+import '../api/cipher';
 import { configure } from '@testing-library/react';
 
 // The whole suite runs in parallel; a first render of a lazy view can take longer than a second.

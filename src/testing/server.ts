@@ -251,6 +251,7 @@ export async function startTestServer(): Promise<TestServer> {
 
 /** Signs a seeded user in the way the login does: the token in the profile and the client. */
 export async function signIn(userName: string, password = 'Abc123456'): Promise<string> {
+  await Request.loadCipher();
   const res = await Request.dio.post<{ data?: unknown }>(
     '/api/app/usernameLogin',
     { username: userName, password: Request.encryptAES(password) },

@@ -5,6 +5,7 @@ import { dataOf, type Answer, type Id } from './common';
 
 export class LoginApi extends Request {
   async usernameLogin(username: string, password: string): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>(
       '/api/app/usernameLogin',
       { username, password: Request.encryptAES(password) },

@@ -24,6 +24,7 @@ export class RegisterApi extends Request {
     phoneNumber: string,
     username: string,
   ): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>(
       '/api/register',
       { phoneNumber, smsCode, password: Request.encryptAES(password), username },
@@ -92,6 +93,7 @@ export class RegisterApi extends Request {
   }
 
   async changePassword(newPassword: string, oldPassword: string): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>('/api/system/myInfo/changePassword1', {
       newPassword: Request.encryptAES(newPassword),
       oldPassword: Request.encryptAES(oldPassword),
@@ -99,6 +101,7 @@ export class RegisterApi extends Request {
   }
 
   async forgetPass(newPassword: string, phoneNumber: string, smsCode: string): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>(
       '/api/forgotPassword',
       { newPassword: Request.encryptAES(newPassword), smsCode, phoneNumber },

@@ -16,8 +16,10 @@ export interface SealEntry {
 }
 
 /** The encrypted signature password ends the signing path; an empty one leaves the path ending in "/". */
-function signingPath(literal: string, password: string): string {
-  return password === '' ? literal : literal + Request.encryptAES(password);
+async function signingPath(literal: string, password: string): Promise<string> {
+  if (password === '') return literal;
+  await Request.loadCipher();
+  return literal + Request.encryptAES(password);
 }
 
 /** Signing, the audit of data sent to the user, and the area data. */
@@ -34,9 +36,10 @@ export class SignatrureApi extends Request {
   }
 
   async fileSignature(password: string, signatureCode: string): Promise<JsonObject> {
-    const res = await this.putJson<JsonObject>(signingPath('/api/edi/signature/fileSignature/', password), [
-      { signatureCode, licenseSources: [], platformType: 'APP' },
-    ]);
+    const res = await this.putJson<JsonObject>(
+      await signingPath('/api/edi/signature/fileSignature/', password),
+      [{ signatureCode, licenseSources: [], platformType: 'APP' }],
+    );
     return res.data;
   }
 
@@ -46,7 +49,7 @@ export class SignatrureApi extends Request {
     itemInfoList: SealEntry[],
     companyInfoList: SealEntry[],
   ): Promise<JsonObject> {
-    const res = await this.putJson<JsonObject>(signingPath('/api/app/edi/fileSignature/', password), {
+    const res = await this.putJson<JsonObject>(await signingPath('/api/app/edi/fileSignature/', password), {
       signatureCode,
       itemInfoList,
       companyInfoList,

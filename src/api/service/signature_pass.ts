@@ -16,6 +16,7 @@ export class SignaturePassApi extends Request {
   }
 
   async changePassword(newPassword: string, oldPassword: string): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>('/api/system/signatureSetting/changePassword', {
       newPassword: Request.encryptAES(newPassword),
       oldPassword: Request.encryptAES(oldPassword),
@@ -24,6 +25,7 @@ export class SignaturePassApi extends Request {
 
   /** The SMS code comes from SmsApi.captchaSmsForForgotPassword. */
   async forgetPass(newPassword: string, smsCode: string): Promise<Answer> {
+    await Request.loadCipher();
     return this.post<JsonObject>('/api/system/signatureSetting/forgotPassword', {
       newPassword: Request.encryptAES(newPassword),
       smsCode,

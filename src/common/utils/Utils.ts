@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { itemTypeText } from '../../models/statusTables';
 import type { BuildContext } from '../../platform/context';
+import { string2int } from './numbers';
 import { BottomDoubleButton, openAddImageSheet, openDatePicker } from './UtilsViews';
 
 export { StringUtil, breakWord } from './StringUtil';
@@ -36,9 +37,7 @@ export class Utils {
 
   /** A decimal integer with optional sign and surrounding white space; anything else gives 0. */
   static string2int(text: string | null | undefined): number {
-    if (text == null || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
-    const n = Number.parseInt(text, 10);
-    return n === 0 ? 0 : n;
+    return string2int(text);
   }
 
   static setItemTypeStr(type: string): string {

@@ -8,6 +8,7 @@ import { useRouteAware } from '../../platform/navigator';
 import { routeObserver } from '../../platform/routeObserver';
 import { AuditListRouterPage, ReceiveListRouterPage } from '../pages';
 import { currentTabIndex } from '../../common/currentTab';
+import { takeHomeData } from './homeData';
 import { MarqueeWidget } from './MarqueeWidget';
 import { NoticesShowDetail } from './NoticesShowDetail';
 import header from '../../assets/imgs/home/mvra_home_header.svg';
@@ -34,7 +35,7 @@ export function HomeMVKAPageRoute() {
   const context = useBuildContext();
   const [homeApi] = useState(() => new HomeApi(context));
   // The first load holds the overlay; later ones (coming back to the tab) run quietly.
-  const home = useLoad(() => homeApi.getHomeData(), {
+  const home = useLoad(() => takeHomeData() ?? homeApi.getHomeData(), {
     loading: true,
     read: data(HomeData.fromJson),
     label: 'home data not loaded',

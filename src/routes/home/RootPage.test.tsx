@@ -33,17 +33,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Each case well past the last burst of network failures.
-let clock = Date.now() + 60_000;
+// Every reset of the stand-in also lets the network toast show again at once.
 beforeEach(async () => {
-  clock += 60_000;
-  vi.spyOn(Date, 'now').mockReturnValue(clock);
   await server.reset();
   await signIn('admin');
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.mocked(Date.now).mockRestore());
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const counter = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -62,9 +58,13 @@ describe('root page when the server fails', () => {
     const { spies, restore } = spyConsole();
     renderPage(<RootPage />);
     await settle();
+    // The workbench builds, and loads its menu, when its tab first shows.
+    await tab('工作台');
+    await settle();
     await waitFor(() => expect(Loading.holderCount).toBe(0));
     restore();
     expect(toasts()).toEqual([MSG[fault]]);
+    await tab('首页');
     if (path === HOME) {
       // The counters keep their "0"; the menu loaded.
       expect(counter('未签章')).toHaveTextContent('未签章0');
@@ -82,7 +82,10 @@ describe('root page tabs', () => {
     await server.fail(MENU, 'drop');
     renderPage(<RootPage />);
     await settle();
+    await tab('工作台');
+    await settle();
     expect(await server.requests(MENU)).toHaveLength(1);
+    await tab('首页');
     await tab('工作台');
     await screen.findByRole('button', { name: '质保协议签署' });
     expect(await server.requests(MENU)).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HomeMVKAPageRoute } from './HomeMVKAPageRoute';
 import { setCurrentTabIndex } from '../../common/currentTab';
 import { WorkbenchRoute } from '../workbench';
@@ -17,17 +17,18 @@ const TABS = [
   { label: '我的', icon: tab3, iconUn: tab3Un, Page: MineRoutePage },
 ];
 
-/** Route "/" while logged in: three tabs kept alive under a fixed bottom bar. */
+/** Route "/" while logged in: three tabs under a fixed bottom bar, each built on first show and kept alive. */
 export default function RootPage() {
-  // A new root page (a new session) starts at the home tab, and so does the shared index.
-  const [currentIndex, setCurrentIndex] = useState(() => {
-    setCurrentTabIndex(0);
-    return 0;
-  });
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [opened, setOpened] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
+
+  // A new login starts on the home tab.
+  useEffect(() => setCurrentTabIndex(0), []);
 
   const select = (index: number) => {
     setCurrentIndex(index);
     setCurrentTabIndex(index);
+    if (!opened[index]) setOpened(opened.map((o, i) => o || i === index));
   };
 
   return (
@@ -40,7 +41,7 @@ export default function RootPage() {
             hidden={i !== currentIndex}
             aria-hidden={i !== currentIndex}
           >
-            <Page />
+            {opened[i] && <Page />}
           </div>
         ))}
       </div>

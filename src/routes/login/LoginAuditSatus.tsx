@@ -6,16 +6,14 @@ import { LoginApi } from '../../api/service/login';
 import { RegisterApi } from '../../api/service/register';
 import type { UserData } from '../../models';
 import { useBuildContext, type BuildContext } from '../../platform/context';
-import { assetImage } from '../../widgets/basic/assets';
+import auditFail from '../../assets/imgs/login/audit_fail.svg';
+import auditIng from '../../assets/imgs/login/audit_ing.svg';
+import auditSuccess from '../../assets/imgs/login/audit_success.svg';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import './login.css';
+import { AuditSatus } from './auditStatus';
 
-export const AuditSatus = {
-  inProgress: 0,
-  success: 1,
-  fail: 2,
-} as const;
-export type AuditSatus = (typeof AuditSatus)[keyof typeof AuditSatus];
+export { AuditSatus };
 
 const BY_TENANT_STATUS: Record<string, AuditSatus> = {
   SUBMITTED: AuditSatus.inProgress,
@@ -52,16 +50,16 @@ export function rejectionReason(userData: UserData | undefined): string {
 
 const LOOK: Record<AuditSatus, { picture: string; text: string; button?: string }> = {
   [AuditSatus.inProgress]: {
-    picture: 'imgs/login/audit_ing.png',
+    picture: auditIng,
     text: '您提交的资料平台审核中，请耐心等待～',
   },
   [AuditSatus.success]: {
-    picture: 'imgs/login/audit_success.png',
+    picture: auditSuccess,
     text: '您提交的资料审核已通过，请使用平台功能！',
     button: '立即体验',
   },
   [AuditSatus.fail]: {
-    picture: 'imgs/login/audit_fail.png',
+    picture: auditFail,
     text: '您提交的资料审核未通过，请重新上传资料！',
     button: '去处理',
   },
@@ -118,7 +116,7 @@ export default function LoginAuditSatus(props: { userData?: UserData; status: Au
     <div className="audit-page">
       <WhiteAppBar context={context} title="审核状态" />
       <div className="audit-body">
-        <img className="audit-picture" src={assetImage(look.picture)} alt="" width={150} />
+        <img className="audit-picture" src={look.picture} alt="" width={150} />
         <div className="audit-text">{look.text}</div>
         {look.button ? (
           <button type="button" className="audit-button" onClick={onButton}>

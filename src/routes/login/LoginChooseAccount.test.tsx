@@ -6,7 +6,7 @@ import { SmsApi } from '../../api/service/sms';
 import { AccountList, Profile } from '../../models';
 import { showToast } from '../../platform/toast';
 import { recordingContext, startTestServer, type RecordingContext, type TestServer } from '../../testing';
-import LoginAuditSatus from './LoginAuditSatus';
+import { LoginAuditSatus } from '../pages';
 import LoginChooseAccount from './LoginChooseAccount';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));

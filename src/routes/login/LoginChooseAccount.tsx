@@ -5,7 +5,9 @@ import { LoginApi } from '../../api/service/login';
 import type { AccountList } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
-import { assetImage } from '../../widgets/basic/assets';
+import checkOff from '../../assets/imgs/login/account_check_nor.svg';
+import checkOn from '../../assets/imgs/login/account_check_sel.svg';
+import accountIcon from '../../assets/imgs/login/account_icon.svg';
 import leftButton from '../../assets/imgs/enter/leftButton.svg';
 import { completeLogin, landByTenantStatus, tokenOf } from './loginCompletion';
 import './login.css';
@@ -15,9 +17,7 @@ export type BoxSelection = { data: AccountList; selected: boolean };
 
 export function AccountItemWidget(props: { item: BoxSelection; onTap: () => void }) {
   const { data, selected } = props.item;
-  const background = assetImage(
-    selected ? 'imgs/login/account_check_sel.png' : 'imgs/login/account_check_nor.png',
-  );
+  const background = selected ? checkOn : checkOff;
   return (
     <div
       className="choose-row"
@@ -26,7 +26,7 @@ export function AccountItemWidget(props: { item: BoxSelection; onTap: () => void
       style={{ backgroundImage: `url("${background}")` }}
       onClick={props.onTap}
     >
-      <img src={assetImage('imgs/login/account_icon.png')} alt="" width={17} />
+      <img src={accountIcon} alt="" width={17} />
       <span className="choose-row-name">{data.tenantName}</span>
       {data.status !== 'NULL' ? <span className="choose-row-tag">{data.status}</span> : null}
     </div>

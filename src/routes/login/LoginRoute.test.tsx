@@ -14,8 +14,8 @@ import {
   type RecordingContext,
   type TestServer,
 } from '../../testing';
-import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
-import LoginChooseAccount from './LoginChooseAccount';
+import { AuditSatus } from './LoginAuditSatus';
+import { LoginAuditSatus, LoginChooseAccount } from '../pages';
 import LoginRoute from './LoginRoute';
 
 const holder = vi.hoisted(() => ({ context: undefined as unknown }));

@@ -11,8 +11,8 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { TextEditingController } from '../../widgets/basic/textEditing';
-import { openMvraWebView } from '../../widgets/MvraWebView';
-import LoginChooseAccount from './LoginChooseAccount';
+import type { BuildContext } from '../../platform/context';
+import { LoginChooseAccount } from '../pages';
 import { completeLogin, landByTenantStatus, tokenOf } from './loginCompletion';
 import {
   AccountInputField,
@@ -38,6 +38,11 @@ const LOGIN_TYPES: { type: LoginType; label: string }[] = [
 
 const PRIMARY = 'var(--app-primary)';
 const PRIMARY_DIM = 'var(--app-primary-dim, rgba(57, 110, 254, 0.3))';
+
+/** Opens an agreement page; the web view's code loads on the first tap. */
+function openMvraWebView(context: BuildContext, url: string, title: string): Promise<unknown> {
+  return import('../../widgets/MvraWebView').then((m) => m.openMvraWebView(context, url, title));
+}
 
 /** The agreement pages of the phone's platform. */
 function agreementUrl(page: 'agreement' | 'policy'): string {

@@ -6,7 +6,8 @@ import { Request } from '../../api/Request';
 import { LoginApi } from '../../api/service/login';
 import { UserData } from '../../models';
 import type { BuildContext } from '../../platform/context';
-import LoginAuditSatus, { AuditSatus } from './LoginAuditSatus';
+import { LoginAuditSatus } from '../pages';
+import { AuditSatus } from './auditStatus';
 
 /** The name that led to the token: the user name of an account login or the phone of an SMS login. */
 export type LoginName = { lastLoginAccount: string } | { lastLoginPhone: string };

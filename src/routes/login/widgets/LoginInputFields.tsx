@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNod
 import { runAction } from '../../../api/actions';
 import { SmsApi } from '../../../api/service/sms';
 import { useBuildContext, type BuildContext } from '../../../platform/context';
-import { assetImage } from '../../../widgets/basic/assets';
 import { KitTextField, type KitTextFieldProps } from '../../../widgets/basic/KitTextField';
 import { css, type Color } from '../../../widgets/basic/text';
 import {
@@ -15,6 +14,9 @@ import {
 import { FieldModel, useFieldModel } from '../../../widgets/form/fieldModel';
 import { SmsCountdown } from '../../../widgets/form/smsCountdown';
 import './loginFields.css';
+import fieldClear from '../../../assets/imgs/field_clear.svg';
+import eyeClosed from '../../../assets/imgs/peyeClose.svg';
+import eyeOpen from '../../../assets/imgs/peyeOpen.svg';
 
 const DEFAULT_FILL = 0xfff6f6f8;
 const DEFAULT_RADIUS = 24;
@@ -80,7 +82,7 @@ function ClearIcon(props: { onClear: () => void }) {
       onMouseDown={keepFocus}
       onClick={props.onClear}
     >
-      <img src={assetImage('imgs/field_clear.png')} alt="" height={30} />
+      <img src={fieldClear} alt="" height={30} />
     </button>
   );
 }
@@ -164,11 +166,7 @@ export function PasswordInputField(props: PasswordInputFieldProps) {
               onMouseDown={keepFocus}
               onClick={() => setObscured((o) => !o)}
             >
-              <img
-                src={assetImage(obscured ? 'imgs/peyeClose.png' : 'imgs/peyeOpen.png')}
-                alt=""
-                height={30}
-              />
+              <img src={obscured ? eyeClosed : eyeOpen} alt="" height={30} />
             </button>
           </>
         ) : null
