@@ -124,7 +124,7 @@ export function AddOrEditClientData(props: {
         model
           ? api.editTenantCommission(companyBasicId, model.companyCommissionId ?? '', body)
           : api.addTenantCommission(companyBasicId, body),
-      { loading: true, label: 'consignor not saved' },
+      { loading: true, label: 'consignor not saved', toastUnreadable: false },
     );
     if (!outcome.ok) return;
     showToast(model ? '编辑成功！' : '新增成功！');

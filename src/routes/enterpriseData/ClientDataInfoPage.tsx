@@ -145,6 +145,7 @@ export function ClientDataInfoPage(props: {
       {
         loading: true,
         label: 'consignor files not deleted',
+        toastUnreadable: false,
       },
     );
     if (!outcome.ok) return;

@@ -154,6 +154,7 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       read: bare,
       accept: () => true,
       label: 'partner files not deleted',
+      toastUnreadable: false,
     });
     if (!outcome.ok) return;
     if (outcome.msg) showToast(outcome.msg);

@@ -93,7 +93,7 @@ export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
     const api = new CompanyBasicAPI(context);
     const outcome = await runOnce(
       () => (item ? api.edtCompany(item.companyBasicId ?? '', body) : api.addCompanyBasic(body)),
-      { loading: true, read: bare, label: 'partner not saved' },
+      { loading: true, read: bare, label: 'partner not saved', toastUnreadable: false },
     );
     if (!outcome.ok) return;
     if (outcome.msg) showToast(outcome.msg);
