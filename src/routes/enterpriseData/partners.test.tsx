@@ -340,3 +340,50 @@ describe('consignor form', () => {
     expect(await server.requests('/api/system/companyCommission/P001', 'POST')).toEqual([]);
   });
 });
+
+describe('detail pages', () => {
+  it.each([
+    [
+      'partner',
+      '/api/system/pfCompanyLicenseFile/getLicenseFiles',
+      async () => <EnterpriseInfoPage item={await partner('P003')} />,
+    ],
+    [
+      'consignor',
+      '/api/system/companyCommissionFile/licenseFileList',
+      async () => (
+        <ClientDataInfoPage
+          companyCommissionId="P001-C01"
+          item={await consignor('P001', 'P001-C01')}
+          way={0}
+        />
+      ),
+    ],
+  ])('%s: loads the files once and lets the overlay go', async (_name, path, page) => {
+    renderPage(await page());
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await server.requests(path)).toHaveLength(1);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(Loading.holderCount).toBe(0);
+  });
+
+  it('deletes the selected files of a partner in delete mode, clearing the filters', async () => {
+    renderPage(<EnterpriseInfoPage item={await partner('P003')} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
+    fireEvent.click(screen.getByText('删除', { selector: 'span' }));
+    const bar = () => within(document.querySelector<HTMLElement>('.pf-delpop')!);
+    fireEvent.click(bar().getByRole('button', { name: '删除' }));
+    expect(toasts).toEqual(['没有文件可删除']);
+    fireEvent.click(screen.getByRole('checkbox', { name: '本页全选' }));
+    expect(screen.getByText(/已选择/).textContent).toBe('已选择4个证件，共4个证件');
+    fireEvent.click(screen.getAllByRole('checkbox', { name: '选择' })[0]);
+    expect(screen.getByRole('checkbox', { name: '本页全选' })).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(bar().getByRole('button', { name: '删除' }));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(toasts).toEqual(['没有文件可删除', '删除成功']));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    const deletes = (await server.requests()).filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].path.split('/').at(-1)!.split(',')).toHaveLength(3);
+  });
+});

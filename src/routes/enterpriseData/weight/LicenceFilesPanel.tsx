@@ -1,5 +1,5 @@
 // The "资质文件" part of the partner and partner-consignor detail pages: header cells, rows and delete bar.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { CompanyLicenseFilesItem } from '../../../models';
 import { assetImage } from '../../../widgets/basic/assets';
 import { DelPop, FileListItem, type DelPopState } from '../../../widgets/partnerFiles';
@@ -29,12 +29,15 @@ export function useFileSelection() {
   const [cache, setCache] = useState<Map<string, string>>(() => new Map());
   const [, redraw] = useState(0);
 
-  const setFiles = (next: CompanyLicenseFilesItem[]) => {
-    markAll(next, false);
-    setFilesState(next);
-    setSelectedNum(0);
-    delPop.changeSelectNum(0, next.length);
-  };
+  const setFiles = useCallback(
+    (next: CompanyLicenseFilesItem[]) => {
+      markAll(next, false);
+      setFilesState(next);
+      setSelectedNum(0);
+      delPop.changeSelectNum(0, next.length);
+    },
+    [delPop],
+  );
   const allSelected = (flag: boolean) => {
     markAll(files, flag);
     setSelectedNum(flag ? files.length : 0);
