@@ -152,12 +152,12 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
     const outcome = await run(() => new CompanyBasicAPI(context).delLisense(linkId, ids.join(',')), {
       loading: true,
       read: bare,
-      accept: () => true,
       label: 'partner files not deleted',
       toastUnreadable: false,
     });
-    if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
+    // any answer reloads; a refused one has had its message from the request layer already
+    if (!outcome.ok && outcome.reason !== 'refused') return;
+    if (outcome.ok && outcome.msg) showToast(outcome.msg);
     s.setSelectedNum(0);
     applyFilters({ status: '', typeIds: [] });
   };
