@@ -1,6 +1,7 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { createPartnerState, type PartnerState } from './seed/partners.ts';
+import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -104,6 +105,8 @@ export interface State {
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
   partners: PartnerState;
+  /** The own company entries and their licence files. */
+  companyInfo: CompanyInfoState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -372,5 +375,6 @@ export function createState(assets: Assets): State {
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
     partners: createPartnerState(),
+    companyInfo: createCompanyInfoState(),
   };
 }

@@ -242,10 +242,12 @@ describe('audit status', () => {
       await page.getByText('驳回原因: 企业名称与营业执照不一致').waitFor();
       await shot(page, 'audit-fail-plain-reason');
       await page.getByRole('button', { name: '去处理' }).tap();
-      await page.getByTestId('route-name').filter({ hasText: 'company_info_manager' }).waitFor();
+      await page.getByRole('tab', { name: '我的注册信息', selected: true }).waitFor();
+      await page.getByRole('tabpanel', { name: '我的注册信息' }).getByText('北岸医疗器械有限公司').waitFor();
       await shot(page, 'audit-rollback-company');
 
-      await page.locator('.adm-nav-bar-back').tap();
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.getByRole('tab', { name: '我的注册信息' }).waitFor({ state: 'detached' });
       await rootTabs(page);
       const [rollback] = await received('GET', '/api/system/tenant/toDeal/rollback');
       assert.equal(rollback.headers['authorization'], 'dev-token-reworker');

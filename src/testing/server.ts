@@ -71,6 +71,16 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
   return out;
 }
 
+/** The bytes of a Blob of the test DOM. */
+function blobBytes(blob: Blob): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(Buffer.from(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('the Blob could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 async function payloadOf(
   data: unknown,
   headers: Record<string, string>,
@@ -78,10 +88,22 @@ async function payloadOf(
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;
   if (data instanceof FormData) {
-    // Let the platform write the multipart body and its boundary.
-    const response = new Response(data);
-    headers['content-type'] = response.headers.get('content-type') ?? 'multipart/form-data';
-    return Buffer.from(await response.arrayBuffer());
+    // Written by hand: the platform's Response cannot read the test DOM's Blob.
+    const boundary = `----testkit${Date.now().toString(16)}`;
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+    const parts: Buffer[] = [];
+    for (const [name, value] of data.entries()) {
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"`;
+      if (typeof value === 'string') {
+        parts.push(Buffer.from(`${head}\r\n\r\n${value}\r\n`));
+        continue;
+      }
+      const type = value.type || 'application/octet-stream';
+      parts.push(Buffer.from(`${head}; filename="${value.name}"\r\nContent-Type: ${type}\r\n\r\n`));
+      parts.push(await blobBytes(value), Buffer.from('\r\n'));
+    }
+    parts.push(Buffer.from(`--${boundary}--\r\n`));
+    return Buffer.concat(parts);
   }
   headers['content-type'] ??= 'application/json';
   return JSON.stringify(data);

@@ -10,7 +10,14 @@ import { Canvas, GREY, INK, RED, WHITE, type Rgba } from '../../assets.ts';
 import { areaData } from '../../areaData.ts';
 import { done, fail, ok } from '../../envelope.ts';
 import { displayAddress, normalisePath, storeUpload } from '../../files.ts';
-import { SEED_FILES, SEED_TIME, TENANT_APPROVED, TENANT_REJECTED, TENANT_SUBMITTED } from '../../seed.ts';
+import {
+  SEED_FILES,
+  SEED_TIME,
+  TENANT_APPROVED,
+  TENANT_KVO,
+  TENANT_REJECTED,
+  TENANT_SUBMITTED,
+} from '../../seed.ts';
 import type { State, Tenant, User } from '../../seed.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../../state.ts';
 
@@ -69,6 +76,13 @@ export function registrationOf(state: State): Registration {
         [TENANT_REJECTED, 'type4'],
       ]),
       admins: new Map([
+        [
+          TENANT_KVO,
+          {
+            ...seededAdmin('张伟', '110105198001011234', '13800000001', '5001'),
+            commissionUrl: SEED_FILES.attorneyPdf.path,
+          },
+        ],
         [TENANT_SUBMITTED, seededAdmin('赵强', '110108198203154417', '13800000011', '5004')],
         [TENANT_APPROVED, seededAdmin('赵强', '110108198507226613', '13800000012', '5005')],
         [TENANT_REJECTED, seededAdmin('赵强', '11010819791130552X', '13800000013', '5006')],

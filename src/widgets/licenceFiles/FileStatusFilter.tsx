@@ -1,5 +1,6 @@
 // The status sheet of the licence-file managers: one expiry status, always exactly one ticked.
 import { useState } from 'react';
+import type { BuildContext } from '../../platform/context';
 import { assetImage } from '../basic/assets';
 import { showLicenceSheet } from './sheetHost';
 import { EXPIRED_STATUSES, LicenseFileExpiredStatus, statusLabel } from './status';
@@ -69,6 +70,7 @@ export class FileStatusFilterHelp {
 
   /** Opens the sheet on `current`; onDone runs only through "确定". Resolves when the sheet closes. */
   static async showFileStatusFilter(
+    _context: BuildContext | undefined,
     onDone: (status: LicenseFileExpiredStatus) => void,
     current: LicenseFileExpiredStatus,
   ): Promise<void> {

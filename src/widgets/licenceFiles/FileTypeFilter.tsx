@@ -1,5 +1,6 @@
 // The type sheet of the licence-file managers: a set of licence types, the first row standing for all.
 import { useEffect, useState } from 'react';
+import type { BuildContext } from '../../platform/context';
 import type { LicenseFileTypesModel } from '../../models';
 import { Loading } from '../../platform/loading';
 import { logFailure } from '../../common/utils/log';
@@ -127,6 +128,7 @@ export function FileTypeFilterPage(props: FileTypeFilterPageProps) {
 
 /** Opens the type sheet on `current`; onDone runs only through "完成". Resolves when the sheet closes. */
 export async function showFileTypeFilter(
+  _context: BuildContext | undefined,
   onDone: (ids: string) => void,
   current: string | undefined,
   types: Promise<LicenseFileTypesModel[]>,

@@ -32,7 +32,7 @@ import {
   RegisterUploadIdCard,
   RegisterUploadIdCardBack,
   type IdCardUploadMap,
-} from '../widgets/RegisterUploadIdCard';
+} from '../../../widgets/idCard/RegisterUploadIdCard';
 import { RegisterUploadProxy } from '../widgets/RegisterUploadProxy';
 import { showInfoUploadTips } from './InfoUploadTips';
 import { idCardValidator, isEmail, keyboardGap, setText, upperCaseFormatter } from './registerInputs';

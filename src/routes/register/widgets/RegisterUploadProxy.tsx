@@ -6,7 +6,7 @@ import { useBuildContext } from '../../../platform/context';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { assetImage } from '../../../widgets/basic/assets';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
-import { FadeLayer } from './FadeLayers';
+import { FadeLayer } from '../../../widgets/idCard/FadeLayers';
 import './registerUpload.css';
 import { removeFocus } from '../../../platform/keyboard';
 

@@ -3,7 +3,7 @@ import { showLoginDialog } from '../../../common/showLoginDialog';
 import { EventBus } from '../../../common/utils/EventBus';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { showImageOrPdfPreview } from '../../../widgets/preview';
-import { RegisterUploadIdCard, RegisterUploadIdCardBack } from './RegisterUploadIdCard';
+import { RegisterUploadIdCard, RegisterUploadIdCardBack } from '../../../widgets/idCard/RegisterUploadIdCard';
 import { RegisterUploadProxy } from './RegisterUploadProxy';
 import { RegisterUploadWidget } from './RegisterUploadWidget';
 

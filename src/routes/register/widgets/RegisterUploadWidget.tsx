@@ -12,7 +12,7 @@ import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { assetImage } from '../../../widgets/basic/assets';
 import { NetworkImageCached } from '../../../widgets/pictures';
 import { showImageOrPdfPreview } from '../../../widgets/preview';
-import { FadeLayer } from './FadeLayers';
+import { FadeLayer } from '../../../widgets/idCard/FadeLayers';
 import pdfIcon from '../../../assets/imgs/enter/pdf.svg';
 import './registerUpload.css';
 

@@ -1,18 +1,18 @@
-// The two identity-card tiles of the administrator step: the portrait side, which the server reads,
+// The two identity-card tiles of the registration's administrator data: the portrait side, which the server reads,
 // and the national-emblem side. Read-only tiles only show pictures that their page hands them.
 import { useEffect, useState } from 'react';
-import { dataOf, isObject } from '../../../api/service/common';
-import { UploadApi } from '../../../api/service/upload';
-import { LicenseUpload } from '../../../common/channel/LicenseUpload';
-import { EventBus } from '../../../common/utils/EventBus';
-import { useBuildContext } from '../../../platform/context';
-import { Loading } from '../../../platform/loading';
-import { showToast } from '../../../platform/toast';
-import { assetImage } from '../../../widgets/basic/assets';
-import { normalImagePreview } from '../../../widgets/pictures';
-import { showImageOrPdfPreview } from '../../../widgets/preview';
+import { dataOf, isObject } from '../../api/service/common';
+import { UploadApi } from '../../api/service/upload';
+import { LicenseUpload } from '../../common/channel/LicenseUpload';
+import { EventBus } from '../../common/utils/EventBus';
+import { useBuildContext } from '../../platform/context';
+import { Loading } from '../../platform/loading';
+import { showToast } from '../../platform/toast';
+import { assetImage } from '../basic/assets';
+import { normalImagePreview } from '../pictures';
+import { showImageOrPdfPreview } from '../preview';
 import { FadeLayer } from './FadeLayers';
-import './registerUpload.css';
+import './idCard.css';
 
 export const PORTRAIT_EVENT = 'RegisteAdminDefaultCardPortraitUrl';
 export const EMBLEM_EVENT = 'RegisteAdminDefaultCardEmblemUrl';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './registerUpload.css';
+import './idCard.css';
 
 /** One of the cross-fading layers of a tile; a hidden layer takes no touches. */
 export function FadeLayer(props: { shown: boolean; children?: ReactNode }) {

@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Blob as NodeBlob } from 'node:buffer';
+import { Request } from '../../api/Request';
+import { CompanyInfoApi } from '../../api/service/company_info';
+import { LicenseFileTypesModel } from '../../models';
+import { Loading } from '../../platform/loading';
+import { signIn, startTestServer, type TestServer } from '../../testing';
+import type { GalleryPicture, PictureDevice } from '../pickers/devicePictures';
+import {
+  FileData,
+  FileMangerListItem,
+  FilePicker,
+  FilesUploadHelp,
+  FlieManagerDelPop,
+  calendarStart,
+  composeBaseName,
+  countPart,
+  extensionOf,
+  fileNameAt,
+  measureTypes,
+  pictureIndex,
+  picturePaths,
+  tapTypeRow,
+  typeRows,
+  type LicenceUploadFile,
+} from '.';
+
+const toasts: string[] = [];
+vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const UPLOAD = '/api/app/upload/uploadFile';
+const LINK = 'CB10001';
+
+let server: TestServer;
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  toasts.length = 0;
+  await server.reset();
+  await signIn('admin');
+});
+afterEach(() => document.body.replaceChildren());
+
+describe('file names and the calendar', () => {
+  it('numbers twelve dated pictures 01 to 12 and long-term ones with 99999999', () => {
+    const base = composeBaseName('药品经营许可证', '2025-06-30');
+    const names = Array.from({ length: 12 }, (_x, i) => fileNameAt(base, i, '.png'));
+    expect(names[0]).toBe('药品经营许可证_20250630_01.png');
+    expect(names.slice(8, 12)).toEqual([
+      '药品经营许可证_20250630_09.png',
+      '药品经营许可证_20250630_10.png',
+      '药品经营许可证_20250630_11.png',
+      '药品经营许可证_20250630_12.png',
+    ]);
+    expect(fileNameAt(composeBaseName('营业执照', '长期有效'), 2, '.png')).toBe('营业执照_99999999_03.png');
+    expect(composeBaseName('营业执照', undefined)).toBe('营业执照');
+    expect(composeBaseName('', '2025-06-30')).toBe('20250630');
+  });
+
+  it.each([
+    ['upload/2026/01/05/licence.pdf', '.pdf'],
+    ['upload/a.b/noext', ''],
+    ['x.png', '.png'],
+  ])('the extension of %s is "%s"', (path, ext) => expect(extensionOf(path)).toBe(ext));
+
+  it('opens on the last day 2099-12-31 for a later day, and on the day itself within range', () => {
+    expect(calendarStart(new Date(2150, 0, 1))).toEqual(new Date(2099, 11, 31));
+    expect(calendarStart(new Date(2035, 4, 6))).toEqual(new Date(2035, 4, 6));
+  });
+});
+
+describe('the type sheet rules', () => {
+  const types = [
+    LicenseFileTypesModel.create({ licenseName: '全部', fileCount: 5 }),
+    LicenseFileTypesModel.create({ licenseTypeId: 'A', licenseName: '营业执照', fileCount: 3 }),
+    LicenseFileTypesModel.create({ licenseTypeId: 'B', licenseName: 'GSP证书', fileCount: 2 }),
+    LicenseFileTypesModel.create({ licenseTypeId: 'C', licenseName: '食品经营许可证', fileCount: 0 }),
+  ];
+  const ticks = (rows: { selected: boolean }[]) => rows.map((r) => r.selected);
+
+  it('starts from no filter, all types, or listed ids (unknown ids dropped)', () => {
+    expect(ticks(typeRows(types, undefined))).toEqual([false, false, false, false]);
+    expect(ticks(typeRows(types, ''))).toEqual([true, true, true, true]);
+    expect(ticks(typeRows(types, 'B,Z'))).toEqual([false, false, true, false]);
+  });
+
+  it('the all row ticks everything; unticking one type unticks all; ticking the last one ticks all', () => {
+    let rows = tapTypeRow(typeRows(types, undefined), 0);
+    expect(ticks(rows)).toEqual([true, true, true, true]);
+    expect(measureTypes(rows)).toBe('');
+    rows = tapTypeRow(rows, 2);
+    expect(ticks(rows)).toEqual([false, true, false, true]);
+    expect(measureTypes(rows)).toBe('A,C');
+    rows = tapTypeRow(rows, 2);
+    expect(ticks(rows)).toEqual([true, true, true, true]);
+  });
+
+  it('shows ticked and total counts, nothing for a type without files', () => {
+    const rows = typeRows(types, 'A');
+    expect(rows.map(countPart)).toEqual(['0/5', '3/3', '0/2', '']);
+  });
+});
+
+describe('file rows and the delete bar', () => {
+  const file = (id: string, filePath: string) => ({
+    id,
+    filePath,
+    fileName: `${id}.x`,
+    licenseTypeName: '营业执照',
+  });
+
+  it('a picture previews at its place among the pictures only', () => {
+    const rows = [file('1', 'a.pdf'), file('2', 'b.png'), file('3', 'c.pdf'), file('4', 'd.png')].map(
+      (f) => new FileData(f),
+    );
+    expect(picturePaths(rows)).toEqual(['b.png', 'd.png']);
+    expect(pictureIndex(rows, rows[3].data)).toBe(1);
+  });
+
+  it('the select button flips the row object itself; "本页全选" reports true then false', () => {
+    const row = new FileData(file('1', 'a.png'));
+    const changed = vi.fn();
+    render(
+      <FileMangerListItem
+        deleteMode
+        row={row}
+        onEdit={vi.fn()}
+        onSelectionChange={changed}
+        onPreview={vi.fn()}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '选择' }));
+    expect(row.selected).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    const all = vi.fn();
+    render(<FlieManagerDelPop selected={0} total={0} onAllSelect={all} onDelete={vi.fn()} />);
+    expect(screen.getByTestId('licence-delete-bar')).toHaveTextContent('已选择0个证件，共0个证件');
+    fireEvent.click(screen.getByRole('button', { name: /本页全选/ }));
+    fireEvent.click(screen.getByRole('button', { name: /本页全选/ }));
+    expect(all.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+/** Gallery pictures whose bytes are their position; `onFile` runs when a picture's file is read. */
+function gallery(n: number, onFile: (i: number) => Promise<void> = async () => {}, size = 1): PictureDevice {
+  const pictures: GalleryPicture[] = Array.from({ length: n }, (_x, i) => ({
+    file: async () => {
+      await onFile(i);
+      return new NodeBlob([new Uint8Array(size).fill(i)]) as Blob;
+    },
+  }));
+  return { pickPictures: async () => pictures, takePhoto: async () => undefined };
+}
+
+describe('FilePicker', () => {
+  const localAddress = () => 'blob:local';
+
+  it('a series failing at its third picture keeps the two uploaded, reports them and says so', async () => {
+    const picked = vi.fn();
+    const device = gallery(4, async (i) => {
+      if (i === 2) await server.fail(UPLOAD, 'http500');
+    });
+    const picker = new FilePicker(undefined, picked, { device, localAddress, compress: async (b) => b });
+    await picker.checkImagePicker();
+    expect(picker.entries.map((e) => e.relativePath)).toHaveLength(2);
+    expect(picker.entries.every((e) => e.relativePath !== '')).toBe(true);
+    expect(picked).toHaveBeenCalledTimes(1);
+    expect(toasts.at(-1)).toBe('已上传2张，第3张起上传失败，请重新选择');
+    expect(Loading.holderCount).toBe(0);
+    expect(await server.requests(UPLOAD)).toHaveLength(3);
+  });
+
+  it('an answer without a path counts as a failure, never as an empty path', async () => {
+    await server.fail(UPLOAD, 'unreadable');
+    const picker = new FilePicker(undefined, vi.fn(), {
+      device: gallery(1),
+      localAddress,
+      compress: async (b) => b,
+    });
+    await picker.checkImagePicker();
+    expect(picker.entries).toEqual([]);
+    expect(toasts).toEqual(['已上传0张，第1张起上传失败，请重新选择']);
+  });
+
+  it('a picture that stays above 5 MiB after compression is named and not sent; the others go', async () => {
+    const big = 5 * 1024 * 1024 + 1;
+    const compress = vi.fn(async (b: Uint8Array) => (b[0] === 1 ? b : b.subarray(0, 10)));
+    const picker = new FilePicker(undefined, vi.fn(), {
+      device: gallery(3, undefined, big),
+      localAddress,
+      compress,
+    });
+    await picker.checkImagePicker();
+    expect(picker.entries).toHaveLength(2);
+    expect(toasts).toEqual(['第2张图片压缩后仍超过5M，未上传']);
+    expect(await server.requests(UPLOAD)).toHaveLength(2);
+  });
+
+  it('picking 3 and then 2 more reports 5 entries; a cancelled gallery reports nothing', async () => {
+    const picked = vi.fn();
+    const picker = new FilePicker(undefined, picked, {
+      device: gallery(3),
+      localAddress,
+      compress: async (b) => b,
+    });
+    await picker.checkImagePicker();
+    Object.assign(picker, { device: gallery(2) });
+    await picker.checkImagePicker();
+    expect(picked.mock.lastCall?.[0]).toHaveLength(5);
+    Object.assign(picker, {
+      device: { pickPictures: async () => undefined, takePhoto: async () => undefined },
+    });
+    await picker.checkImagePicker();
+    expect(picked).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed camera shot shows its error; a later cancelled one shows nothing', async () => {
+    let fail = true;
+    const device: PictureDevice = {
+      pickPictures: async () => undefined,
+      takePhoto: async () => {
+        if (fail) throw new Error('camera busy');
+        return undefined;
+      },
+    };
+    const picker = new FilePicker(undefined, vi.fn(), { device, localAddress });
+    await picker.showCameraPicker();
+    fail = false;
+    await picker.showCameraPicker();
+    expect(toasts).toEqual(['Pick image error: camera busy']);
+  });
+});
+
+describe('the upload sheet', () => {
+  const stored: LicenceUploadFile = {
+    id: 'F108',
+    linkId: LINK,
+    licenseTypeId: 'LT04',
+    licenseTypeName: 'GSP证书',
+    fileName: 'GSP证书_20300101_07.png',
+    filePath: 'upload/2026/01/05/licence.png',
+    expiredDate: '2300-01-01',
+    expiredDateStr: '2300-01-01',
+  };
+  const sheet = () => screen.getByRole('dialog', { name: '上传证照信息' });
+  const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
+
+  it('saving with nothing chosen shows both messages and sends nothing', async () => {
+    const changed = vi.fn();
+    void new FilesUploadHelp(undefined, LINK, new CompanyInfoApi()).addNewFilesUpload(changed);
+    await waitFor(() => sheet());
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    save();
+    await screen.findByText('请选择资质分类', { selector: '.lf-error' });
+    expect(screen.getByText('请选择文件有效期')).toBeInTheDocument();
+    expect(await server.requests(`/api/system/pfCompanyLicenseFile/batch/${LINK}`)).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('an unchanged edit keeps the stored name; a refused save keeps the sheet open and reports no change', async () => {
+    const changed = vi.fn();
+    const put = `/api/system/pfCompanyLicenseFile/${LINK}/${stored.id}`;
+    await server.fail(put, 'refused');
+    void new FilesUploadHelp(undefined, LINK, new CompanyInfoApi()).editFilesUpload(changed, stored);
+    await waitFor(() => expect(screen.getAllByTestId('upload-cell')).toHaveLength(1));
+    save();
+    await waitFor(() => expect(toasts).toEqual(['操作失败：测试拒绝']));
+    expect(sheet()).toBeInTheDocument();
+    expect(changed).not.toHaveBeenCalled();
+    save();
+    await waitFor(() => expect(toasts.at(-1)).toBe('编辑成功！'));
+    expect(await server.lastBody(put)).toEqual({
+      expiredDate: '2300-01-01',
+      licenseTypeId: 'LT04',
+      fileList: [{ fileName: stored.fileName, filePath: stored.filePath }],
+      fileName: stored.fileName,
+      filePath: stored.filePath,
+      fileSize: 0,
+    });
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+  });
+
+  it('switching an edited file to long-term renames it from its type', async () => {
+    const put = `/api/system/pfCompanyLicenseFile/${LINK}/${stored.id}`;
+    void new FilesUploadHelp(undefined, LINK, new CompanyInfoApi()).editFilesUpload(vi.fn(), stored);
+    await waitFor(() => expect(screen.getAllByTestId('upload-cell')).toHaveLength(1));
+    act(() => fireEvent.click(screen.getByRole('switch')));
+    save();
+    await waitFor(() => expect(toasts.at(-1)).toBe('编辑成功！'));
+    expect(await server.lastBody(put)).toMatchObject({
+      expiredDate: '9999-12-31',
+      fileName: 'GSP证书_99999999_01.png',
+    });
+  });
+});
