@@ -2,6 +2,7 @@
 import type { AssetName, Assets } from './assets.ts';
 import { createPartnerState, type PartnerState } from './seed/partners.ts';
 import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
+import { seedExchange } from './seed/exchange.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -365,7 +366,7 @@ export function createState(assets: Assets): State {
       createTime: SEED_TIME,
     });
   }
-  return {
+  const state: State = {
     tenants: structuredClone(TENANTS),
     users,
     sessions: new Map(users.map((u) => [u.token, u.userId])),
@@ -377,4 +378,6 @@ export function createState(assets: Assets): State {
     partners: createPartnerState(),
     companyInfo: createCompanyInfoState(),
   };
+  seedExchange(state);
+  return state;
 }

@@ -86,6 +86,7 @@ export function ClientDataInfoPage(props: {
   const chooseState = () => {
     s.leaveDelete();
     void FileStatusFilterHelp.showFileStatusFilter(
+      context,
       (status) => applyFilters({ ...filters, status }),
       filters.status ?? LicenseFileExpiredStatus.all,
     );
