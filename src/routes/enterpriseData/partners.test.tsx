@@ -387,3 +387,27 @@ describe('detail pages', () => {
     expect(deletes[0].path.split('/').at(-1)!.split(',')).toHaveLength(3);
   });
 });
+
+describe('consignor list', () => {
+  it('applies the sheet texts with the name search, and reopens on the texts last applied', async () => {
+    renderPage(<CompanyClientDataList companyBasicId="P001" way={1} />);
+    await screen.findByText(/WTP00101/);
+    expect(screen.queryByText('新增')).toBeNull();
+    type('请输入委托人姓名', '  ');
+    tap('筛选');
+    fireEvent.change(await screen.findByPlaceholderText('请输入授权地区'), { target: { value: '华北' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入联系电话'), { target: { value: '  ' } });
+    fireEvent.click(screen.getByText('完成'));
+    await settle();
+    const query = (await server.requests('/api/system/companyCommission/list/P001')).at(-1)!.query;
+    expect(query).toEqual({ authorizedArea: '华北', pageNum: '1', pageSize: '10' });
+    expect(cards().every((c) => c.includes('授权地区：华北'))).toBe(true);
+
+    tap('筛选');
+    fireEvent.change(await screen.findByPlaceholderText('请输入授权地区'), { target: { value: '华南' } });
+    fireEvent.click(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
+    await settle();
+    tap('筛选');
+    await waitFor(() => expect(screen.getAllByPlaceholderText('请输入授权地区').at(-1)).toHaveValue('华北'));
+  });
+});
