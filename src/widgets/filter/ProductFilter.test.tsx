@@ -19,15 +19,14 @@ function open(list: FilterModel[]) {
   return { done, closed: () => closed };
 }
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+// Sheets of earlier tests may still be on the page; each test works in the sheet it opened last.
+const lastSheet = async () => (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
 
 describe('filter sheet', () => {
   it('"完成" hands back the three maps, then closes', async () => {
     const list = sections();
     const { done, closed } = open(list);
-    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    const sheet = await lastSheet();
     fireEvent.click(within(sheet).getByRole('radio', { name: '未签章' }));
     fireEvent.change(within(sheet).getByLabelText('提交人'), { target: { value: '王 ' } });
     fireEvent.click(within(sheet).getByText('完成'));
@@ -48,7 +47,7 @@ describe('filter sheet', () => {
     list[2].start = '2026-01-01';
     list[2].end = '2026-01-31';
     const { done } = open(list);
-    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    const sheet = await lastSheet();
     expect(within(sheet).getByText('2026-01-01 至 2026-01-31')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByText('重置'));
     expect(done).not.toHaveBeenCalled();
@@ -64,7 +63,7 @@ describe('filter sheet', () => {
   it('text fields take 20 characters and drop emoji', async () => {
     const list = sections();
     open(list);
-    const field = within(await screen.findByRole('dialog')).getByLabelText('提交人');
+    const field = within(await lastSheet()).getByLabelText('提交人');
     fireEvent.change(field, { target: { value: 'a😀b' } });
     expect(list[1].text).toBe('ab');
     fireEvent.change(field, { target: { value: 'a' + 'b'.repeat(20) } });
@@ -74,7 +73,7 @@ describe('filter sheet', () => {
   it('a flowing section with a repeated text only chooses the first', async () => {
     const list = sections();
     open(list);
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await lastSheet();
     const chips = within(within(sheet).getByRole('radiogroup', { name: '标签' })).getAllByRole('radio');
     fireEvent.click(chips[2]);
     expect(list[3].selectedIndex).toBe(0);
@@ -85,7 +84,7 @@ describe('filter sheet', () => {
   it('closing by the icon keeps the change in the section and calls nothing', async () => {
     const list = sections();
     const { done, closed } = open(list);
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await lastSheet();
     fireEvent.click(within(sheet).getByRole('radio', { name: '签章中' }));
     fireEvent.click(within(sheet).getByLabelText('关闭'));
     await waitFor(() => expect(closed()).toBe(true));
@@ -96,9 +95,9 @@ describe('filter sheet', () => {
   it('a picked range is written as yyyy-MM-dd; a cancelled dialog changes nothing', async () => {
     const list = sections();
     open(list);
-    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    const sheet = await lastSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: '提交时间' }));
-    fireEvent.click(await screen.findByText('取消'));
+    fireEvent.click((await screen.findAllByText('取消')).at(-1)!);
     expect(list[2].start).toBe('');
     fireEvent.click(within(sheet).getByRole('button', { name: '提交时间' }));
     const ok = await screen.findAllByText('确定');
