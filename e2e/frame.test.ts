@@ -21,12 +21,14 @@ describe('app frame', () => {
     try {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '企业资料' }).tap();
-      await page.getByText('该页面正在建设中').waitFor();
+      await page.locator('.ed-card').first().waitFor();
       await snapshot(page, 'frame-pushed-page');
 
       await server.clearRequests();
       await server.dropToken('dev-token-admin');
-      await page.getByRole('button', { name: '重新加载' }).tap();
+      // the partner list's next request meets the ended session
+      await page.getByRole('textbox', { name: '请输入企业名称' }).fill('国药');
+      await page.getByRole('textbox', { name: '请输入企业名称' }).press('Enter');
 
       await page.getByText('认证失败，无法访问系统资源').waitFor();
       await page.getByText('登录', { exact: true }).waitFor();

@@ -1,6 +1,5 @@
 // CompanyBasicAPI: partner enterprises, their licence files and consignors.
-import { claim } from '../sharedRoutes.ts';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok, pageOf, type Answer } from '../envelope.ts';
 import {
   areaName,
@@ -139,16 +138,87 @@ const CONSIGNOR_KEYS = [
 const CARD_RULE =
   /^[1-9]\d{5}(18|19|([23]\d))\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
 
+/** The signed-in user's partner of the given id, or the answer to send. */
+function partnerOf(request: FastifyRequest, id: string): Partner | Answer<never> {
+  const user = requireUser(request);
+  if (isAnswer(user)) return user;
+  const partner = request.server.store.state.partners.partners.find(
+    (p) => p.companyBasicId === id && p.tenantId === user.tenantId,
+  );
+  return partner ?? fail(500, '企业不存在');
+}
+
+const isFailure = <T extends object>(v: T | Answer<never>): v is Answer<never> => 'code' in v && 'msg' in v;
+
+/**
+ * The partner side of the licence-file paths that the own company shares
+ * ("/api/system/pfCompanyLicenseFile/..."): the area that serves those paths hands a partner's link id here.
+ */
+export function partnerLicenceFiles(app: FastifyInstance) {
+  const state = () => app.store.state.partners;
+  return {
+    /** Whether the link id names a partner enterprise. */
+    owns: (linkId: unknown): boolean =>
+      typeof linkId === 'string' && state().partners.some((p) => p.companyBasicId === linkId),
+
+    getLicenseTypes(request: FastifyRequest) {
+      const partner = partnerOf(request, qText(q(request), 'linkId'));
+      if (isFailure(partner)) return partner;
+      return ok(typesJson(state().files.get(partner.companyBasicId) ?? [], PARTNER_TYPES));
+    },
+
+    getLicenseFiles(request: FastifyRequest) {
+      const query = q(request);
+      const partner = partnerOf(request, qText(query, 'linkId'));
+      if (isFailure(partner)) return partner;
+      const files = filterFiles(state().files.get(partner.companyBasicId) ?? [], query);
+      return {
+        code: 200,
+        msg: '查询成功',
+        data: files.map((f) => fileJson(f, PARTNER_TYPES)),
+        total: String(files.length),
+      };
+    },
+
+    batch(request: FastifyRequest<{ Params: { linkId: string } }>) {
+      const partner = partnerOf(request, request.params.linkId);
+      if (isFailure(partner)) return partner;
+      const s = state();
+      const list = s.files.get(partner.companyBasicId) ?? [];
+      s.files.set(partner.companyBasicId, list);
+      const error = addBatch(s, partner.companyBasicId, list, bodyOf(request), PARTNER_TYPES);
+      if (error) return fail(500, error);
+      partner.updateTime = timeText(new Date());
+      return done('新增成功');
+    },
+
+    edit(request: FastifyRequest<{ Params: { linkId: string; fileId: string } }>) {
+      const partner = partnerOf(request, request.params.linkId);
+      if (isFailure(partner)) return partner;
+      const file = state()
+        .files.get(partner.companyBasicId)
+        ?.find((f) => f.id === request.params.fileId);
+      if (!file) return fail(500, '文件不存在');
+      const error = editFile(file, bodyOf(request), PARTNER_TYPES);
+      return error ? fail(500, error) : done('修改成功');
+    },
+
+    remove(request: FastifyRequest<{ Params: { linkId: string; ids: string } }>) {
+      const partner = partnerOf(request, request.params.linkId);
+      if (isFailure(partner)) return partner;
+      const ids = request.params.ids.split(',');
+      const s = state();
+      const list = s.files.get(partner.companyBasicId) ?? [];
+      const kept = list.filter((f) => !ids.includes(f.id));
+      if (kept.length === list.length) return fail(500, '文件不存在');
+      s.files.set(partner.companyBasicId, kept);
+      return done('删除成功');
+    },
+  };
+}
+
 const company: FastifyPluginAsync = async (app) => {
   const state = () => app.store.state.partners;
-
-  /** The signed-in user's partner of the given id, or the answer to send. */
-  function partnerOf(request: FastifyRequest, id: string) {
-    const user = requireUser(request);
-    if (isAnswer(user)) return user;
-    const partner = state().partners.find((p) => p.companyBasicId === id && p.tenantId === user.tenantId);
-    return partner ?? fail(500, '企业不存在');
-  }
 
   function consignorOf(request: FastifyRequest, id: string) {
     const user = requireUser(request);
@@ -157,8 +227,6 @@ const company: FastifyPluginAsync = async (app) => {
     const owner = c && state().partners.find((p) => p.companyBasicId === c.companyBasicId);
     return c && owner?.tenantId === user.tenantId ? c : fail(500, '委托人不存在');
   }
-
-  const isFailure = <T extends object>(v: T | Answer<never>): v is Answer<never> => 'code' in v && 'msg' in v;
 
   // ---- partners ----
 
@@ -289,77 +357,6 @@ const company: FastifyPluginAsync = async (app) => {
     s.consignors = s.consignors.filter((c) => c.companyBasicId !== partner.companyBasicId);
     return done('删除成功');
   });
-
-  // ---- partner licence files ----
-
-  claim(app, 'GET', '/api/system/pfCompanyLicenseFile/getLicenseTypes', async (request) => {
-    const partner = partnerOf(request, qText(q(request), 'linkId'));
-    if (isFailure(partner)) return partner;
-    return ok(typesJson(state().files.get(partner.companyBasicId) ?? [], PARTNER_TYPES));
-  });
-
-  claim(app, 'GET', '/api/system/pfCompanyLicenseFile/getLicenseFiles', async (request) => {
-    const query = q(request);
-    const partner = partnerOf(request, qText(query, 'linkId'));
-    if (isFailure(partner)) return partner;
-    const files = filterFiles(state().files.get(partner.companyBasicId) ?? [], query);
-    return {
-      code: 200,
-      msg: '查询成功',
-      data: files.map((f) => fileJson(f, PARTNER_TYPES)),
-      total: String(files.length),
-    };
-  });
-
-  claim<{ Params: { linkId: string } }>(
-    app,
-    'POST',
-    '/api/system/pfCompanyLicenseFile/batch/:linkId',
-    async (request) => {
-      const partner = partnerOf(request, request.params.linkId);
-      if (isFailure(partner)) return partner;
-      const s = state();
-      const list = s.files.get(partner.companyBasicId) ?? [];
-      s.files.set(partner.companyBasicId, list);
-      const error = addBatch(s, partner.companyBasicId, list, bodyOf(request), PARTNER_TYPES);
-      if (error) return fail(500, error);
-      partner.updateTime = timeText(new Date());
-      return done('新增成功');
-    },
-  );
-
-  claim<{ Params: { linkId: string; fileId: string } }>(
-    app,
-    'PUT',
-    '/api/system/pfCompanyLicenseFile/:linkId/:fileId',
-    async (request) => {
-      const partner = partnerOf(request, request.params.linkId);
-      if (isFailure(partner)) return partner;
-      const file = state()
-        .files.get(partner.companyBasicId)
-        ?.find((f) => f.id === request.params.fileId);
-      if (!file) return fail(500, '文件不存在');
-      const error = editFile(file, bodyOf(request), PARTNER_TYPES);
-      return error ? fail(500, error) : done('修改成功');
-    },
-  );
-
-  claim<{ Params: { linkId: string; ids: string } }>(
-    app,
-    'DELETE',
-    '/api/system/pfCompanyLicenseFile/:linkId/:ids',
-    async (request) => {
-      const partner = partnerOf(request, request.params.linkId);
-      if (isFailure(partner)) return partner;
-      const ids = request.params.ids.split(',');
-      const s = state();
-      const list = s.files.get(partner.companyBasicId) ?? [];
-      const kept = list.filter((f) => !ids.includes(f.id));
-      if (kept.length === list.length) return fail(500, '文件不存在');
-      s.files.set(partner.companyBasicId, kept);
-      return done('删除成功');
-    },
-  );
 
   // ---- consignors ----
 

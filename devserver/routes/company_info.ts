@@ -1,5 +1,4 @@
 // CompanyInfoApi: the own company entry and its licence files.
-import { claim } from '../sharedRoutes.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from '../envelope.ts';
 import {
@@ -14,6 +13,7 @@ import {
 import { SEED_TIME, type State, type Tenant, type User } from '../seed.ts';
 import type { CompanyBasic } from '../seed/companyInfo.ts';
 import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { partnerLicenceFiles } from './company.ts';
 
 function companyRecord(state: State, company: CompanyBasic, user: User) {
   const files = state.companyInfo.files.filter((f) => f.linkId === company.companyBasicId);
@@ -76,6 +76,8 @@ function companyOfTenant(tenant: Tenant): CompanyBasic {
 
 const companyInfo: FastifyPluginAsync = async (app) => {
   const state = () => app.store.state;
+  // the licence-file paths are shared with the partner enterprises, told apart by the link id
+  const partners = partnerLicenceFiles(app);
   /** The signed-in user's company, or the answer to send back. */
   const own = (request: FastifyRequest) => {
     const user = requireUser(request);
@@ -90,11 +92,11 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     }
     return { user, company };
   };
-  /** The company when linkId is its own id; undefined leaves the call to the partner files of that path. */
+  /** The company when linkId is its own id. */
   const owner = (request: FastifyRequest, linkId: unknown) => {
     const found = own(request);
     if ('code' in found) return found;
-    return found.company.companyBasicId === linkId ? found : undefined;
+    return found.company.companyBasicId === linkId ? found : fail(500, '无权操作该企业的证照');
   };
 
   app.get('/api/system/companyBasic/info', async (request) => {
@@ -103,37 +105,34 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     return ok(companyRecord(state(), found.company, found.user));
   });
 
-  claim<{ Querystring: Record<string, unknown> }>(
-    app,
-    'GET',
+  app.get<{ Querystring: Record<string, unknown> }>(
     '/api/system/pfCompanyLicenseFile/getLicenseTypes',
     async (request) => {
+      if (partners.owns(request.query.linkId)) return partners.getLicenseTypes(request);
       const found = owner(request, request.query.linkId);
-      if (!found || 'code' in found) return found;
+      if ('code' in found) return found;
       const files = state().companyInfo.files.filter((f) => f.linkId === found.company.companyBasicId);
       return ok(typeList(files, request.query.expiredStatus));
     },
   );
 
-  claim<{ Querystring: Record<string, unknown> }>(
-    app,
-    'GET',
+  app.get<{ Querystring: Record<string, unknown> }>(
     '/api/system/pfCompanyLicenseFile/getLicenseFiles',
     async (request) => {
+      if (partners.owns(request.query.linkId)) return partners.getLicenseFiles(request);
       const found = owner(request, request.query.linkId);
-      if (!found || 'code' in found) return found;
+      if ('code' in found) return found;
       const files = state().companyInfo.files.filter((f) => f.linkId === found.company.companyBasicId);
       return ok(filterFiles(files, request.query).map((f) => fileRecord(f)));
     },
   );
 
-  claim<{ Params: { linkId: string } }>(
-    app,
-    'POST',
+  app.post<{ Params: { linkId: string } }>(
     '/api/system/pfCompanyLicenseFile/batch/:linkId',
     async (request) => {
+      if (partners.owns(request.params.linkId)) return partners.batch(request);
       const found = owner(request, request.params.linkId);
-      if (!found || 'code' in found) return found;
+      if ('code' in found) return found;
       const info = state().companyInfo;
       const change = addFiles(
         found.company.companyBasicId,
@@ -147,13 +146,12 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     },
   );
 
-  claim<{ Params: { linkId: string; fileId: string } }>(
-    app,
-    'PUT',
+  app.put<{ Params: { linkId: string; fileId: string } }>(
     '/api/system/pfCompanyLicenseFile/:linkId/:fileId',
     async (request) => {
+      if (partners.owns(request.params.linkId)) return partners.edit(request);
       const found = owner(request, request.params.linkId);
-      if (!found || 'code' in found) return found;
+      if ('code' in found) return found;
       const file = state().companyInfo.files.find(
         (f) => f.id === request.params.fileId && f.linkId === found.company.companyBasicId,
       );
@@ -163,13 +161,12 @@ const companyInfo: FastifyPluginAsync = async (app) => {
     },
   );
 
-  claim<{ Params: { linkId: string; ids: string } }>(
-    app,
-    'DELETE',
+  app.delete<{ Params: { linkId: string; ids: string } }>(
     '/api/system/pfCompanyLicenseFile/:linkId/:ids',
     async (request) => {
+      if (partners.owns(request.params.linkId)) return partners.remove(request);
       const found = owner(request, request.params.linkId);
-      if (!found || 'code' in found) return found;
+      if ('code' in found) return found;
       const info = state().companyInfo;
       const ids = idList(request.params.ids);
       const mine = (id: string) =>

@@ -7,6 +7,7 @@ import type { CompanyClientItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
+import { assetImage } from '../../widgets/basic/assets';
 import { leadingAlnumFormatter } from '../../widgets/basic/formatters';
 import { InfoFormInputField } from '../../widgets/basic/InfoFormInputField';
 import {
@@ -124,7 +125,7 @@ export function AddOrEditClientData(props: {
         model
           ? api.editTenantCommission(companyBasicId, model.companyCommissionId ?? '', body)
           : api.addTenantCommission(companyBasicId, body),
-      { loading: true, label: 'consignor not saved' },
+      { loading: true, label: 'consignor not saved', toastUnreadable: false },
     );
     if (!outcome.ok) return;
     showToast(model ? '编辑成功！' : '新增成功！');
@@ -142,9 +143,7 @@ export function AddOrEditClientData(props: {
       <div className="ed-form-band" style={{ height: 200 }} />
       <div className="ed-form-bar" style={{ marginTop: Global.StatusBarHeight(context) }}>
         <button type="button" aria-label="返回" onClick={() => context.navigator.pop()}>
-          <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden>
-            <path d="M14 4 7 11l7 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
+          <img src={assetImage('imgs/nav/nav_back_icon.png')} alt="" width={22} height={22} />
         </button>
         <h1>{model ? '编辑委托人资料' : '新增委托人资料'}</h1>
       </div>

@@ -126,7 +126,7 @@ export function CompanyClientDataList(props: { companyBasicId?: string; way?: nu
       if (!yes) return;
       const outcome = await run(
         () => new CompanyBasicAPI(context).delTenantCommission(companyBasicId, row.companyCommissionId ?? ''),
-        { loading: true, label: 'consignor not deleted' },
+        { loading: true, label: 'consignor not deleted', toastUnreadable: false },
       );
       if (!outcome.ok) return;
       showToast('删除成功！');

@@ -236,6 +236,7 @@ export function EnterpriseDataIndexPage() {
           loading: true,
           read: bare,
           label: 'partner not deleted',
+          toastUnreadable: false,
         });
         if (!outcome.ok) return;
         if (outcome.msg) showToast(outcome.msg);

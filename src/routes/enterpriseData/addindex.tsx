@@ -7,6 +7,7 @@ import { useBuildContext } from '../../platform/context';
 import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import { Global } from '../../common/Global';
+import { assetImage } from '../../widgets/basic/assets';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { InfoFormInputField } from '../../widgets/basic/InfoFormInputField';
 import { TextEditingController } from '../../widgets/basic/textEditing';
@@ -93,7 +94,7 @@ export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
     const api = new CompanyBasicAPI(context);
     const outcome = await runOnce(
       () => (item ? api.edtCompany(item.companyBasicId ?? '', body) : api.addCompanyBasic(body)),
-      { loading: true, read: bare, label: 'partner not saved' },
+      { loading: true, read: bare, label: 'partner not saved', toastUnreadable: false },
     );
     if (!outcome.ok) return;
     if (outcome.msg) showToast(outcome.msg);
@@ -107,9 +108,7 @@ export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
       <div className="ed-form-band" style={{ height: 120 + Global.StatusBarHeight(context) }} />
       <div className="ed-form-bar" style={{ marginTop: Global.StatusBarHeight(context) }}>
         <button type="button" aria-label="返回" onClick={() => context.navigator.pop()}>
-          <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden>
-            <path d="M14 4 7 11l7 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
+          <img src={assetImage('imgs/nav/nav_back_icon.png')} alt="" width={22} height={22} />
         </button>
         <h1>{item ? '编辑企业资料' : '新增企业资料'}</h1>
       </div>

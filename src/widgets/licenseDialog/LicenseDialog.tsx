@@ -236,6 +236,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
       loading: '数据加载中',
       read: bare,
       label: 'licence file not saved',
+      toastUnreadable: false,
     });
     if (!outcome.ok) return;
     showToast('保存成功');
