@@ -1,5 +1,7 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
+import { createAgreementState, type AgreementState } from './seed/agreements.ts';
+import { createSigningState, type SigningState } from './signing.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -102,6 +104,8 @@ export interface State {
   /** Tenant id → overview counters. */
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
+  agreements: AgreementState;
+  signing: SigningState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -369,5 +373,7 @@ export function createState(assets: Assets): State {
     notices: structuredClone(NOTICES),
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
+    agreements: createAgreementState(),
+    signing: createSigningState(TENANTS.map((t) => t.tenantId)),
   };
 }
