@@ -1,7 +1,6 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { createAgreementState, type AgreementState } from './seed/agreements.ts';
-import { createSigningState, type SigningState } from './signing.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -105,7 +104,6 @@ export interface State {
   counters: Map<string, WaitCounters>;
   sms: SentSms[];
   agreements: AgreementState;
-  signing: SigningState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -374,6 +372,5 @@ export function createState(assets: Assets): State {
     counters: new Map(Object.entries(structuredClone(COUNTERS))),
     sms: [],
     agreements: createAgreementState(),
-    signing: createSigningState(TENANTS.map((t) => t.tenantId)),
   };
 }

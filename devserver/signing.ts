@@ -1,136 +1,133 @@
-// Signing state of each tenant: the signature password, the password-free flag, the company seals and the
-// personal signatures. The seal pages, the signature-password pages and the signing of sendings share it.
+// Signing state of each tenant: the signature password, the password-free flag and the seals. Other route
+// modules read and change it only through these functions.
 import { INITIAL_SIGNATURE_PASSWORD } from './config.ts';
-import type { State } from './seed.ts';
+import { SEED_FILES, SEED_TIME, type State } from './seed.ts';
 
-export interface SealRecord {
-  authSealId: string;
+/** A seal as the seal list sends it (every key of the platform's seal record). */
+export interface Seal {
   companySealId: string;
+  authSealId: string;
+  tenantId: string;
+  /** "type0" … "type9"; "type3" is the legal-person seal. */
+  sealType: string;
+  sealName: string;
+  sealUrl: string;
+  sealCode: string;
+  /** 1 enabled, 0 disabled. */
+  sealStatus: number;
+  isCaSeal: string;
+  specialDate: string;
+  delFlag: string;
+  remark: string;
   createBy: string;
   createTime: string;
-  delFlag: string;
-  isCaSeal: string;
-  remark: string;
-  sealCode: string;
-  sealName: string;
-  sealStatus: number;
-  sealType: string;
-  sealUrl: string;
-  specialDate: string;
-  tenantId: string;
   updateBy: string;
   updateTime: string;
 }
 
-/** A personal signature of one user; the list sends the seal fields only. */
-export interface SignatureRecord extends SealRecord {
+/** A personal signature: a seal record of type "type9" that belongs to one user. */
+export interface Signature extends Seal {
   userId: string;
 }
 
 export interface TenantSigning {
   signaturePassword: string;
   passwordFree: boolean;
-  seals: SealRecord[];
-  signatures: SignatureRecord[];
+  /** Company seals, the legal-person seal among them ("type3"). */
+  seals: Seal[];
+  /** Personal signatures of the tenant's users. */
+  signatures: Signature[];
 }
 
-export interface SigningState {
-  byTenant: Map<string, TenantSigning>;
-  seq: number;
-}
+const byState = new WeakMap<State, Map<string, TenantSigning>>();
 
-const SEED_TIME = '2026-01-05 09:00:00';
-const SEAL_PNG = 'upload/2026/01/05/seal.png';
-const SIGNATURE_PNG = 'upload/2026/01/05/signature.png';
-
-function seal(tenantId: string, n: number, sealType: string, extra: Partial<SealRecord> = {}): SealRecord {
+function seal(tenantId: string, n: number, sealType: string, sealName: string): Seal {
   return {
-    authSealId: `AS${tenantId}${n}`,
-    companySealId: `CS${tenantId}${n}`,
+    companySealId: `${tenantId}-seal-${n}`,
+    authSealId: `${tenantId}-auth-${n}`,
+    tenantId,
+    sealType,
+    sealName,
+    sealUrl: SEED_FILES.sealPng.path,
+    sealCode: `SC${tenantId}${n}`,
+    sealStatus: 1,
+    isCaSeal: '0',
+    specialDate: '',
+    delFlag: '0',
+    remark: '',
     createBy: 'admin',
     createTime: SEED_TIME,
-    delFlag: '0',
-    isCaSeal: '0',
-    remark: '',
-    sealCode: `SC${tenantId}${n}`,
-    sealName: '',
-    sealStatus: 1,
-    sealType,
-    sealUrl: SEAL_PNG,
-    specialDate: '',
-    tenantId,
     updateBy: 'admin',
     updateTime: SEED_TIME,
-    ...extra,
   };
 }
 
-function tenantSigning(tenantId: string): TenantSigning {
+/** The seed of a tenant: the initial password, password-free off, two company seals and one legal-person seal. */
+function seedTenant(tenantId: string): TenantSigning {
   return {
     signaturePassword: INITIAL_SIGNATURE_PASSWORD,
     passwordFree: false,
     seals: [
-      seal(tenantId, 1, 'type0', { isCaSeal: '1' }),
-      seal(tenantId, 2, 'type1'),
-      seal(tenantId, 3, 'type2'),
-      seal(tenantId, 4, 'type4', { sealStatus: 0 }),
+      seal(tenantId, 1, 'type1', '公章'),
+      seal(tenantId, 2, 'type2', '合同章'),
+      seal(tenantId, 3, 'type3', '法人章'),
     ],
     signatures: [],
   };
 }
 
-export function createSigningState(tenantIds: readonly string[]): SigningState {
-  return { byTenant: new Map(tenantIds.map((id) => [id, tenantSigning(id)])), seq: 100 };
-}
-
-/** The tenant's signing state, made on first use for a tenant that had none. */
+/** The tenant's signing state, seeded on first use and gone with the state (a reset starts afresh). */
 export function signingOf(state: State, tenantId: string): TenantSigning {
-  let entry = state.signing.byTenant.get(tenantId);
-  if (!entry) {
-    entry = { signaturePassword: INITIAL_SIGNATURE_PASSWORD, passwordFree: false, seals: [], signatures: [] };
-    state.signing.byTenant.set(tenantId, entry);
+  let tenants = byState.get(state);
+  if (!tenants) {
+    tenants = new Map();
+    byState.set(state, tenants);
   }
-  return entry;
+  let signing = tenants.get(tenantId);
+  if (!signing) {
+    signing = seedTenant(tenantId);
+    tenants.set(tenantId, signing);
+  }
+  return signing;
 }
 
-export const getSignaturePassword = (state: State, tenantId: string): string =>
-  signingOf(state, tenantId).signaturePassword;
+export function signaturePassword(state: State, tenantId: string): string {
+  return signingOf(state, tenantId).signaturePassword;
+}
 
 export function setSignaturePassword(state: State, tenantId: string, password: string): void {
   signingOf(state, tenantId).signaturePassword = password;
 }
 
-export const isPasswordFree = (state: State, tenantId: string): boolean =>
-  signingOf(state, tenantId).passwordFree;
-
-export function setPasswordFree(state: State, tenantId: string, flag: boolean): void {
-  signingOf(state, tenantId).passwordFree = flag;
+export function isPasswordFree(state: State, tenantId: string): boolean {
+  return signingOf(state, tenantId).passwordFree;
 }
 
-export const getSeals = (state: State, tenantId: string): SealRecord[] => signingOf(state, tenantId).seals;
-
-export const getSignatures = (state: State, tenantId: string, userId: string): SignatureRecord[] =>
-  signingOf(state, tenantId).signatures.filter((s) => s.userId === userId);
-
-/** A new seal or signature record with fresh ids. */
-export function newSeal(state: State, tenantId: string, values: Partial<SealRecord>): SealRecord {
-  state.signing.seq += 1;
-  const time = new Date().toISOString().slice(0, 19).replace('T', ' ');
-  return seal(tenantId, state.signing.seq, values.sealType ?? 'type9', {
-    createTime: time,
-    updateTime: time,
-    sealUrl: SIGNATURE_PNG,
-    ...values,
-  });
+export function setPasswordFree(state: State, tenantId: string, on: boolean): void {
+  signingOf(state, tenantId).passwordFree = on;
 }
 
-/** The password a signing request must carry: the typed one, or the initial one while password-free. */
-export function signaturePasswordAccepted(
+/** Every seal of the tenant, in creation order. */
+export function sealsOf(state: State, tenantId: string): Seal[] {
+  return signingOf(state, tenantId).seals;
+}
+
+/** The personal signatures of one user of the tenant, in creation order. */
+export function signaturesOf(state: State, tenantId: string, userId: string): Signature[] {
+  return signingOf(state, tenantId).signatures.filter((s) => s.userId === userId);
+}
+
+/**
+ * Whether a signing may go ahead with this (decrypted) password: the current signature password, or, with
+ * password-free signing on, the initial one that the app sends in its place.
+ */
+export function signingPasswordAccepted(
   state: State,
   tenantId: string,
-  plain: string | undefined,
+  password: string | undefined,
 ): boolean {
-  const entry = signingOf(state, tenantId);
-  if (entry.passwordFree && plain === INITIAL_SIGNATURE_PASSWORD) return true;
-  return plain !== undefined && plain === entry.signaturePassword;
+  if (password === undefined) return false;
+  const signing = signingOf(state, tenantId);
+  if (password === signing.signaturePassword) return true;
+  return signing.passwordFree && password === INITIAL_SIGNATURE_PASSWORD;
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from './envelope.ts';
 import type { TenantStatus } from './seed.ts';
+import { setPasswordFree } from './signing.ts';
 import type { Delay, LoggedRequest, Override } from './state.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -199,6 +200,15 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send(fail(400, 'token 必须是文本'));
     if (token === undefined) store.controls.dropNext = true;
     else store.closeSession(token);
+    return done();
+  });
+
+  // Password-free signing of a tenant: {tenantId, on}.
+  app.post('/password-free', async (request, reply) => {
+    const { tenantId, on } = asInput(request.body);
+    if (typeof tenantId !== 'string' || typeof on !== 'boolean')
+      return reply.code(400).send(fail(400, 'tenantId 必须是文本，on 必须是真假值'));
+    setPasswordFree(store.state, tenantId, on);
     return done();
   });
 

@@ -1,8 +1,10 @@
 // SealsApi: company seals, the legal-person seal and the personal signatures of the signing state.
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { done, fail, ok } from '../envelope.ts';
 import { storeUpload } from '../files.ts';
-import { getSeals, getSignatures, newSeal, signingOf, type SealRecord } from '../signing.ts';
+import type { State } from '../seed.ts';
+import { sealsOf, signaturesOf, signingOf, type Seal, type Signature } from '../signing.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
 
 /** Types a user may add as a company seal; type0 comes from the platform, type3 is the legal-person seal. */
@@ -18,7 +20,38 @@ function pngOf(value: unknown): Buffer | undefined {
   return bytes.length > png.length && png.every((b, i) => bytes[i] === b) ? bytes : undefined;
 }
 
-const listed = ({ userId: _userId, ...seal }: SealRecord & { userId?: string }) => seal;
+const listed = ({ userId: _userId, ...seal }: Seal & { userId?: string }) => seal;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function now(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A new seal record of the tenant with fresh ids. */
+function newSeal(_state: State, tenantId: string, values: Partial<Seal>): Seal {
+  const n = randomBytes(4).toString('hex');
+  const time = now();
+  return {
+    companySealId: `${tenantId}-seal-${n}`,
+    authSealId: `${tenantId}-auth-${n}`,
+    tenantId,
+    sealType: 'type9',
+    sealName: '',
+    sealUrl: '',
+    sealCode: `SC${tenantId}${n}`,
+    sealStatus: 1,
+    isCaSeal: '0',
+    specialDate: '',
+    delFlag: '0',
+    remark: '',
+    createBy: 'admin',
+    createTime: time,
+    updateBy: 'admin',
+    updateTime: time,
+    ...values,
+  };
+}
 
 const seals: FastifyPluginAsync = async (app) => {
   const state = () => app.store.state;
@@ -27,7 +60,7 @@ const seals: FastifyPluginAsync = async (app) => {
   app.get('/api/system/companySeal/list', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    return ok(getSeals(state(), user.tenantId).map(listed), '查询成功');
+    return ok(sealsOf(state(), user.tenantId).map(listed), '查询成功');
   });
 
   app.post('/api/system/companySeal', async (request) => {
@@ -44,14 +77,14 @@ const seals: FastifyPluginAsync = async (app) => {
       sealUrl,
       sealStatus: sealType === 'type1' ? 0 : 1,
     });
-    getSeals(state(), user.tenantId).push(seal);
+    sealsOf(state(), user.tenantId).push(seal);
     return ok(listed(seal), '新增成功');
   });
 
   app.put('/api/system/companySeal/:id', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    const seal = getSeals(state(), user.tenantId).find((s) => s.companySealId === param(request.params));
+    const seal = sealsOf(state(), user.tenantId).find((s) => s.companySealId === param(request.params));
     if (!seal) return fail(500, '印章不存在');
     const body = bodyOf(request);
     const sealUrl = text(body.sealUrl).trim();
@@ -75,7 +108,7 @@ const seals: FastifyPluginAsync = async (app) => {
   app.put('/api/system/companySeal/enableSeal/:id', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    const seal = getSeals(state(), user.tenantId).find((s) => s.companySealId === param(request.params));
+    const seal = sealsOf(state(), user.tenantId).find((s) => s.companySealId === param(request.params));
     if (!seal) return fail(500, '印章不存在');
     if (!SWITCHABLE.includes(seal.sealType)) return fail(500, '该印章不可启用或禁用');
     const enable = text((request.query as Record<string, unknown>).enable);
@@ -89,7 +122,7 @@ const seals: FastifyPluginAsync = async (app) => {
     if (isAnswer(user)) return user;
     const bytes = pngOf(bodyOf(request).autographBase64);
     if (!bytes) return fail(500, '印章图片格式错误');
-    const list = getSeals(state(), user.tenantId);
+    const list = sealsOf(state(), user.tenantId);
     if (list.some((s) => s.sealType === 'type3')) return fail(500, '已存在法人章');
     const sealUrl = storeUpload(state(), bytes, 'legal-seal.png', 'image/png');
     list.push(newSeal(state(), user.tenantId, { sealType: 'type3', sealUrl, sealStatus: 1 }));
@@ -100,7 +133,7 @@ const seals: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
     const body = bodyOf(request);
-    const seal = getSeals(state(), user.tenantId).find(
+    const seal = sealsOf(state(), user.tenantId).find(
       (s) => s.sealType === 'type3' && s.authSealId === text(body.autographId),
     );
     if (!seal) return fail(500, '法人章不存在');
@@ -113,13 +146,13 @@ const seals: FastifyPluginAsync = async (app) => {
   app.post('/api/system/corporateSeal/getMySealList', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    return ok(getSignatures(state(), user.tenantId, user.userId).map(listed), '查询成功');
+    return ok(signaturesOf(state(), user.tenantId, user.userId).map(listed), '查询成功');
   });
 
   app.get('/api/system/corporateSeal/searchIsFirstCreatePersonageSeal', async (request) => {
     const user = requireUser(request);
     if (isAnswer(user)) return user;
-    return ok(getSignatures(state(), user.tenantId, user.userId).length === 0, '查询成功');
+    return ok(signaturesOf(state(), user.tenantId, user.userId).length === 0, '查询成功');
   });
 
   app.post('/api/system/corporateSeal/createAutograph', async (request) => {
@@ -131,7 +164,7 @@ const seals: FastifyPluginAsync = async (app) => {
     if ([...name].length > MAX_NAME) return fail(500, '印章名称不能超过20个字');
     const bytes = pngOf(body.autographBase64);
     if (!bytes) return fail(500, '签名图片格式错误');
-    const first = getSignatures(state(), user.tenantId, user.userId).length === 0;
+    const first = signaturesOf(state(), user.tenantId, user.userId).length === 0;
     const sealUrl = storeUpload(state(), bytes, 'signature.png', 'image/png');
     const record = newSeal(state(), user.tenantId, {
       sealType: 'type9',
@@ -139,7 +172,8 @@ const seals: FastifyPluginAsync = async (app) => {
       sealUrl,
       sealStatus: first ? 1 : 0,
     });
-    signingOf(state(), user.tenantId).signatures.push({ ...record, userId: user.userId });
+    const signature: Signature = { ...record, userId: user.userId };
+    signingOf(state(), user.tenantId).signatures.push(signature);
     return done('新增成功');
   });
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { DEV_SMS_CODE } from '../config.ts';
 import { decryptField, passwordAcceptable } from '../crypto.ts';
 import { done, fail, ok } from '../envelope.ts';
-import { getSignaturePassword, isPasswordFree, setPasswordFree, setSignaturePassword } from '../signing.ts';
+import { isPasswordFree, setPasswordFree, setSignaturePassword, signaturePassword } from '../signing.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
 import { isPhoneNumber, takeSms } from './sms.ts';
 
@@ -36,7 +36,7 @@ const signaturePass: FastifyPluginAsync = async (app) => {
     const oldPassword = decryptField(body.oldPassword);
     const newPassword = decryptField(body.newPassword);
     if (oldPassword === undefined || newPassword === undefined) return fail(500, '密码格式错误');
-    if (oldPassword !== getSignaturePassword(state(), user.tenantId)) return fail(500, '原密码错误');
+    if (oldPassword !== signaturePassword(state(), user.tenantId)) return fail(500, '原密码错误');
     if (!passwordAcceptable(newPassword)) return fail(500, RULE);
     setSignaturePassword(state(), user.tenantId, newPassword);
     return done('修改成功');
