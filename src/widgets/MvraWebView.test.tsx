@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
+import { httpHost } from '../config';
 import { openMvraWebView } from './MvraWebView';
 
 describe('MvraWebView', () => {
@@ -9,6 +10,8 @@ describe('MvraWebView', () => {
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
     'not a url',
+    'https://sign.example/s?id=1',
+    `${httpHost.replace(/:\d+$/, '')}:1/s`,
   ])('refuses %s', async (url) => {
     const app = renderApp();
     await step(() => void openMvraWebView(app.context(), url, '签章'));
@@ -16,11 +19,12 @@ describe('MvraWebView', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('shows an https address in the frame under the title', async () => {
+  it('shows an address of a configured host in the frame under the title', async () => {
     const app = renderApp();
-    await step(() => void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章'));
+    const url = `${httpHost}/contract-sign/abc?id=1`;
+    await step(() => void openMvraWebView(app.context(), url, '签章'));
     expect(screen.getByText('签章')).toBeInTheDocument();
-    expect(document.querySelector('iframe')).toHaveAttribute('src', 'https://sign.example/s?id=1');
+    expect(document.querySelector('iframe')).toHaveAttribute('src', url);
   });
 
   it.each([

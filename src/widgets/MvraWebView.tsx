@@ -1,15 +1,17 @@
-// A web page inside the app, under the white app bar. Only http and https addresses are shown.
+// A web page inside the app, under the white app bar. Only http and https addresses of the configured
+// hosts are shown.
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { webViewHosts } from '../config';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { WhiteAppBar } from './basic/WhiteAppBar';
 
 export type MvraWebViewProps = { url: string; title: string };
 
-export function isWebAddress(url: string): boolean {
+export function isWebAddress(url: string, hosts: readonly string[] = webViewHosts): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, host } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && hosts.includes(host);
   } catch {
     return false;
   }
