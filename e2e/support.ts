@@ -79,9 +79,14 @@ export const server = {
 
 export type Session = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
-/** A fresh phone-sized page on the reset seed; `profile` preloads the stored profile. */
-export async function openApp(options: { profile?: unknown; path?: string } = {}): Promise<Session> {
-  await server.reset();
+/**
+ * A fresh phone-sized page on the reset seed; `profile` preloads the stored profile. `reset: false` opens a
+ * second phone on the server's current state.
+ */
+export async function openApp(
+  options: { profile?: unknown; path?: string; reset?: boolean } = {},
+): Promise<Session> {
+  if (options.reset !== false) await server.reset();
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
