@@ -1,6 +1,7 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { createAgreementState, type AgreementState } from './seed/agreements.ts';
+import { seedExchange } from './seed/exchange.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
 
@@ -362,7 +363,7 @@ export function createState(assets: Assets): State {
       createTime: SEED_TIME,
     });
   }
-  return {
+  const state: State = {
     tenants: structuredClone(TENANTS),
     users,
     sessions: new Map(users.map((u) => [u.token, u.userId])),
@@ -373,4 +374,6 @@ export function createState(assets: Assets): State {
     sms: [],
     agreements: createAgreementState(),
   };
+  seedExchange(state);
+  return state;
 }
