@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok, pageOf } from '../envelope.ts';
 import { originOf } from '../files.ts';
+import { acceptFormBodies } from '../forms.ts';
 import type { User } from '../seed.ts';
 import type { ArchivedContract, Contract } from '../seed/agreements.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
@@ -101,10 +102,7 @@ form{display:flex;gap:12px;margin-top:24px}button{flex:1;height:44px;border-radi
 }
 
 const qualityAgreement: FastifyPluginAsync = async (app) => {
-  // The signing page's buttons post a plain form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, parsed) =>
-    parsed(null, String(body)),
-  );
+  acceptFormBodies(app);
   const st = () => app.store.state.agreements;
   const find = (id: string) => st().contracts.find((c) => c.receiveSendContractId === id);
   const sentBy = (user: User, id: string) => {

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { done, fail, ok } from '../envelope.ts';
+import { acceptFormBodies } from '../forms.ts';
 import { storeUpload } from '../files.ts';
 import type { State } from '../seed.ts';
 import { sealsOf, signaturesOf, signingOf, type Seal, type Signature } from '../signing.ts';
@@ -54,6 +55,7 @@ function newSeal(_state: State, tenantId: string, values: Partial<Seal>): Seal {
 }
 
 const seals: FastifyPluginAsync = async (app) => {
+  acceptFormBodies(app);
   const state = () => app.store.state;
   const param = (params: unknown) => text((params as Record<string, unknown>).id);
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { DEV_SMS_CODE } from '../config.ts';
 import { decryptField, passwordAcceptable } from '../crypto.ts';
 import { done, fail, ok } from '../envelope.ts';
+import { acceptFormBodies } from '../forms.ts';
 import { isPasswordFree, setPasswordFree, setSignaturePassword, signaturePassword } from '../signing.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
 import { isPhoneNumber, takeSms } from './sms.ts';
@@ -12,6 +13,7 @@ export const SIGNATURE_RESET_SMS = 'SIGNATURE_FORGOT_PASSWORD';
 const RULE = '签章密码须为6～20位且包含数字和字母';
 
 const signaturePass: FastifyPluginAsync = async (app) => {
+  acceptFormBodies(app);
   const state = () => app.store.state;
 
   app.get('/api/system/signatureSetting/getIsFreeSignature', async (request) => {
