@@ -137,6 +137,7 @@ describe('signature password settings', () => {
     await waitFor(() => expect(switchOf()).toHaveAttribute('aria-disabled', 'false'));
     fireEvent.click(switchOf());
     await act(async () => (await screen.findByText('取消')).click());
+    await waitFor(() => expect(screen.queryByText('确定开启免密签章?')).toBeNull());
     expect(await server.requests(SWITCH)).toHaveLength(0);
     expect(switchOf()).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(switchOf());
