@@ -101,7 +101,7 @@ describe('quality agreements between two tenants', () => {
       await card.getByText('待对方处理').waitFor();
 
       // The partner accepts, audits and signs.
-      const receiver = await openApp({ profile: partner, reset: false });
+      const receiver = await openApp({ profile: partner, keepState: true });
       const p2 = receiver.page;
       try {
         await openWorkbenchItem(p2, '质保协议签署');

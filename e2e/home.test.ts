@@ -22,11 +22,11 @@ describe('root page', () => {
       assert.equal((await received('GET', OVERVIEW)).length, 1);
 
       await counter('未签章').tap();
-      await page.getByTestId('page-args').waitFor();
-      assert.equal(await page.getByTestId('page-args').innerText(), '参数："未签章"，false，false');
-      assert.equal(await page.getByTestId('route-name').innerText(), '路由：AuditListRouterPage');
-      await page.locator('.adm-nav-bar-back').tap();
-      await page.getByTestId('page-args').waitFor({ state: 'detached' });
+      await page.locator('.ex-card').first().waitFor();
+      const [list] = await received('GET', '/api/edi/signature/list');
+      assert.equal(list.query.signatureStatus, 'NOT_SIGNED');
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.locator('.ex-page').waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.querySelector('.adm-spin-loading'));
       assert.equal((await received('GET', OVERVIEW)).length, 2);
 
@@ -50,9 +50,10 @@ describe('root page', () => {
       await snapshot(page, 'workbench-staff');
 
       await page.getByRole('button', { name: '签章发送' }).tap();
-      await page.getByTestId('route-name').waitFor();
-      assert.equal(await page.getByTestId('route-name').innerText(), '路由：AuditListRouterPage');
-      assert.equal(await page.getByTestId('page-args').innerText(), '参数：""，false，false');
+      await page.locator('.ex-card').first().waitFor();
+      const [list] = await received('GET', '/api/edi/signature/list');
+      assert.equal(list.query.signatureStatus, '');
+      assert.equal(list.query.isChecking, undefined);
     } finally {
       await close();
     }

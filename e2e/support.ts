@@ -80,13 +80,13 @@ export const server = {
 export type Session = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
 /**
- * A fresh phone-sized page on the reset seed; `profile` preloads the stored profile. `reset: false` opens a
- * second phone on the server's current state.
+ * A fresh phone-sized page on the reset seed; `profile` preloads the stored profile; `keepState` leaves the
+ * server as it is (a second user's page in the same journey).
  */
 export async function openApp(
-  options: { profile?: unknown; path?: string; reset?: boolean } = {},
+  options: { profile?: unknown; path?: string; keepState?: boolean } = {},
 ): Promise<Session> {
-  if (options.reset !== false) await server.reset();
+  if (!options.keepState) await server.reset();
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },

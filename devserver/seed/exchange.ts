@@ -202,16 +202,17 @@ const KVO_STATUSES = [
   'NOT_SIGNED',
   'NOT_SIGNED',
   'NOT_SIGNED',
-  'NOT_SIGNED',
-  'NOT_SIGNED',
-  'NOT_SIGNED',
   'IN_SIGNED',
   'SIGNED_FAIL',
+  'UNDER_REVIEW',
+  'UNDER_REVIEW',
+  'UNDER_REVIEW',
   'UNDER_REVIEW',
   'UNDER_REVIEW',
   'AUDIT_NOT_PASS',
   'TO_BE_SENT',
   'TO_BE_SENT',
+  'HAS_BEEN_SENT',
   'HAS_BEEN_SENT',
 ];
 
@@ -340,7 +341,7 @@ const BOX_STATES: [send: string, receive: string][] = [
   ['ALL_REJECTED', 'ALL_REJECTED'],
   ['WITHDREW', 'WITHDREW'],
   ['CHECKED', 'CHECKED'],
-  ['NOT_CHECKED', 'TO_BE_CHECKED'],
+  ['CHECKED', 'CHECKED'],
 ];
 
 function seedBoxes(ex: ExchangeState, from: string, to: string, base: number): void {

@@ -35,6 +35,7 @@ export const SignaturePasswordForgetPage = lazyPage(
 export const AuditListRouterPage = lazyPage(() => import('./exchange/AuditListRouterPage'));
 export const SendListRouterPage = lazyPage(() => import('./exchange/SendListRouterPage'));
 export const ReceiveListRouterPage = lazyPage(() => import('./exchange/ReceiveListRouterPage'));
+export const ExchangeRouterPage = lazyPage(() => import('./exchange/ExchangeRouterPage'));
 export const QualityAgreementList = lazyPage(() => import('./qualityManagement/QualityAgreementList'));
 export const IndexAgreementRouterPage = lazyPage(
   () => import('./qualityManagement/IndexAgreementRouterPage'),

@@ -1,5 +1,130 @@
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// The send box "发件箱": sent entries with their state at the receiver, withdraw, and the filter sheet.
+import { useEffect, useState } from 'react';
+import { useAction } from '../../api/actions';
+import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
+import { Global } from '../../common/Global';
+import type { SendBoxModel } from '../../models';
+import { useBuildContext } from '../../platform/context';
+import { showToast } from '../../platform/toast';
+import { CommonUIKit } from '../../widgets/CommonUIKit';
+import { WhiteAppBar } from '../../widgets/basic';
+import { FilterModel, ProductTypeHelp } from '../../widgets/filter';
+import { PagedList, usePagedList } from '../../widgets/list';
+import { SendBoxDetailRouterPage } from './SendBoxDetailRouterPage';
+import { BLUE, ExchangeCard, Holder } from './exchangeShared';
+import { runRead, totalOf, unreadableTotal } from './serviceCall';
+import './exchange.css';
 
-export default function SendListRouterPage(props: { status?: unknown }) {
-  return <PlaceholderPage title="发件箱" args={[props.status]} />;
+function createSections(): FilterModel[] {
+  return [
+    new FilterModel({
+      title: '文件状态',
+      options: ['全部', '未查收', '审核中', '已查收', '部分拒收', '全部拒收', '已撤回'],
+    }),
+    new FilterModel({ title: '发件人' }),
+    new FilterModel({ title: '资料摘要' }),
+    new FilterModel({ title: '发送时间', isDateRange: true }),
+  ];
+}
+
+export default function SendListRouterPage() {
+  const context = useBuildContext();
+  const { run, runOnce } = useAction();
+  const [sections] = useState(createSections);
+  const [filter] = useState(
+    () => new Holder({ status: '全部', sender: '', receiveCompanyItemName: '', start: '', end: '' }),
+  );
+
+  const list = usePagedList<SendBoxModel>({
+    rowKey: (row) => row.receiveSendBoxId,
+    load: async (page, pageSize) => {
+      const f = filter.value;
+      const outcome = await runRead(
+        run,
+        new ExchangeRecordApi(context),
+        (api) =>
+          api.getSendBoxList(
+            CommonUIKit.sendStatus(f.status),
+            f.start,
+            f.end,
+            f.sender,
+            f.receiveCompanyItemName,
+            page,
+            pageSize,
+          ),
+        { loading: page === 1, label: 'send box not loaded' },
+      );
+      if (!outcome.ok) throw new Error(outcome.reason);
+      return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };
+    },
+  });
+
+  useEffect(() => {
+    void list.refresh();
+    // the first load runs once with the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openFilter = () =>
+    void ProductTypeHelp.showFileStatusFilter(
+      context,
+      () => {
+        filter.set({
+          status: sections[0].selectedOption,
+          sender: sections[1].text,
+          receiveCompanyItemName: sections[2].text,
+          start: sections[3].start,
+          end: sections[3].end,
+        });
+        void list.refresh();
+      },
+      sections,
+    );
+
+  const withdraw = async (row: SendBoxModel) => {
+    const outcome = await runOnce(() => new ExchangeRecordApi(context).withdraw(row.receiveSendBoxId), {
+      loading: true,
+      label: 'withdraw failed',
+    });
+    if (!outcome.ok) return;
+    if (outcome.msg) showToast(outcome.msg);
+    await list.reloadShown();
+  };
+
+  return (
+    <div className="ex-page">
+      <WhiteAppBar context={context} title="发件箱" />
+      {CommonUIKit.filterViewBar([CommonUIKit.itemButton('筛选', 'imgs/enter/filter.png', openFilter)])}
+      <PagedList
+        className="ex-page__list"
+        list={list}
+        renderRow={(row) => (
+          <ExchangeCard
+            onOpen={() => Global.navigatorPush(context, <SendBoxDetailRouterPage row={row} />)}
+            title={'收件企业:' + row.receiveTenantName}
+            buttons={
+              row.sendStatus === 'NOT_CHECKED'
+                ? CommonUIKit.cyButton('撤回', BLUE, () => void withdraw(row))
+                : undefined
+            }
+          >
+            {CommonUIKit.Label('发件人：', row.sender)}
+            {CommonUIKit.Label('收件企业业务联系人:', row.contactPerson)}
+            {CommonUIKit.Label('岗位:', row.post)}
+            {CommonUIKit.Label('资料摘要:', row.receiveCompanyItemName)}
+            {CommonUIKit.Label('发送时间:', row.createTime)}
+            {CommonUIKit.Label('查收时间:', row.pleaseFindTime ?? '')}
+            {CommonUIKit.Label('状态:', row.sendStatusDesc)}
+            {row.rejectReason !== '' && (
+              <>
+                {CommonUIKit.Label('对方企业审核人:', row.operatorNickName)}
+                {CommonUIKit.Label('对方企业审核人联系方式:', row.operatorPhoneNumber)}
+                {CommonUIKit.Label('拒收原因:', row.rejectReason)}
+              </>
+            )}
+          </ExchangeCard>
+        )}
+      />
+    </div>
+  );
 }

@@ -15,6 +15,7 @@ import {
   ReceiveListRouterPage,
   SealsManagerRoutePage,
   SendListRouterPage,
+  ExchangeRouterPage,
   SignaturePassSetPage,
 } from '../pages';
 
@@ -36,7 +37,7 @@ const TARGETS: Record<string, () => { page: ReactElement; settings?: RouteSettin
     page: <AuditListRouterPage status="" isChecking={false} showNotice={false} />,
     settings: { name: 'AuditListRouterPage' },
   }),
-  发件箱: () => ({ page: <SendListRouterPage status="" /> }),
+  发件箱: () => ({ page: <SendListRouterPage /> }),
   收件箱: () => ({
     page: <ReceiveListRouterPage status="" isChecking={false} />,
     settings: { name: 'ReceiveListRouterPage' },
@@ -45,6 +46,7 @@ const TARGETS: Record<string, () => { page: ReactElement; settings?: RouteSettin
   委托人资料管理: () => ({ page: <ConsignorListPage /> }),
   印章管理: () => ({ page: <SealsManagerRoutePage /> }),
   签章密码设置: () => ({ page: <SignaturePassSetPage /> }),
+  交换记录: () => ({ page: <ExchangeRouterPage /> }),
 };
 
 function titleOf(node: RoutersModel): string | undefined {
