@@ -1,8 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { encryptField } from '../devserver/crypto.ts';
-import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, snapshot } from './support';
 
 const SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '246810';
 const TOKEN = 'dev-token-admin';
@@ -18,20 +17,13 @@ async function shot(page: Page, name: string) {
   await snapshot(page, name);
 }
 
-/** Signs a waiting sending of the tenant with the password, as the signing pages send it. */
-async function signSending(password: string): Promise<{ code: unknown; msg: unknown }> {
-  const list = await fetch(
-    `${serverUrl}/api/edi/signature/list?signatureStatus=NOT_SIGNED&pageNum=1&pageSize=10`,
-    { headers: { Authorization: TOKEN } },
-  );
-  const { rows } = (await list.json()) as { rows: { signatureCode: string }[] };
-  assert.ok(rows.length > 0, 'a sending waits for its signature');
-  const res = await fetch(`${serverUrl}/api/edi/signature/fileSignature/${encryptField(password)}`, {
-    method: 'PUT',
-    headers: { Authorization: TOKEN, 'content-type': 'application/json' },
-    body: JSON.stringify([{ signatureCode: rows[0].signatureCode, licenseSources: [], platformType: 'APP' }]),
-  });
-  return (await res.json()) as { code: unknown; msg: unknown };
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).last();
+
+/** Signs the first waiting sending on the signing pages with the password; the answer's text shows. */
+async function signSending(page: Page, password: string, answer: string) {
+  await page.getByLabel('签章密码').fill(password);
+  await page.locator('.ex-bottom-bar').getByText('签章发送').last().tap();
+  await page.getByText(answer).waitFor();
 }
 
 describe('signature password', () => {
@@ -85,9 +77,21 @@ describe('signature password', () => {
       const [reset] = await received('POST', '/api/system/signatureSetting/forgotPassword');
       assert.equal((reset.body as Record<string, string>).smsCode, SMS_CODE);
 
-      // The old passwords no longer sign; the new one does.
-      assert.equal((await signSending('Sign2026')).code, 500);
-      assert.equal((await signSending('Reset2027')).code, 200);
+      // A sending signs with the new password only.
+      await page.getByText('验证码', { exact: true }).waitFor({ state: 'detached' });
+      await title(page, '签章密码设置').waitFor();
+      await page.locator('.kit-white-app-bar-back').filter({ visible: true }).tap();
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await page.getByRole('button', { name: '签章发送' }).tap();
+      await title(page, '签章发送').waitFor();
+      await page.locator('.ex-card').first().getByText('收件企业:青禾制药有限公司').tap();
+      await title(page, '提交签章').waitFor();
+      await page.locator('.ex-bottom-bar').getByText('签章发送').last().tap();
+      await title(page, '签章').waitFor();
+      await signSending(page, 'Sign2026', '签章密码错误');
+      await shot(page, 'signature-pass-signing');
+      await signSending(page, 'Reset2027', '签章成功');
+      await title(page, '签章发送').waitFor();
     } finally {
       await close();
     }
