@@ -98,6 +98,8 @@ function adapterOf(app: App): AxiosAdapter {
   return async (config) => {
     const headers = plainHeaders(config);
     const payload = await payloadOf(config.data, headers);
+    // as the browser's XHR adapter does, a call without a body carries no content type
+    if (payload === undefined) delete headers['content-type'];
     const res = await app.inject({
       method: (config.method ?? 'get').toUpperCase(),
       url: urlOf(config),

@@ -16,6 +16,9 @@ import {
 import AuditListRouterPage from './AuditListRouterPage';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { ExchangeAudioRouterPage } from './ExchangeAudioRouterPage';
+import { AuditDetailRouterPage, findSealId, sealRows, usableSeals } from './AuditDetailRouterPage';
+import { NOTICE_TEXT } from './AuditListRouterPage';
+import { CompanySealModel } from '../../models';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -46,7 +49,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 async function rows(query: { status?: string; checking?: boolean } = {}): Promise<SignatureModel[]> {
@@ -91,8 +93,8 @@ describe('signing list', () => {
     expect(first.query).toMatchObject({ pageNum: '1', pageSize: '10' });
     expect(first.query.signatureStatus).toBe(query.signatureStatus);
     expect(first.query.isChecking).toBe(query.isChecking);
-    fireEvent.click(screen.getByText('筛选'));
-    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
     expect(within(sheet).getByRole('radio', { name: chip })).toHaveAttribute('aria-checked', 'true');
     // confirming the sheet keeps the checking mode
     fireEvent.click(within(sheet).getByText('完成'));
@@ -144,6 +146,68 @@ describe('signing list', () => {
     expect(printed).toContain('/api/edi/signature/fileSignature/******');
     expect(printed).not.toContain(Request.encryptAES('123456'));
     expect(printed).not.toContain('dev-token-');
+  });
+});
+
+describe('signing detail', () => {
+  const seal = (sealType: string, sealStatus: number, authSealId: string) =>
+    CompanySealModel.fromJson({
+      createBy: '',
+      createTime: '',
+      updateBy: '',
+      updateTime: '',
+      remark: '',
+      companySealId: authSealId,
+      delFlag: '0',
+      tenantId: '1',
+      sealType,
+      sealUrl: '',
+      sealCode: '',
+      sealStatus,
+      authSealId,
+      isCaSeal: '0',
+      sealName: '',
+      specialDate: '',
+    });
+
+  it('drops disabled official seals, locks and ticks the official ones, maps labels to the first seal', () => {
+    const seals = usableSeals([
+      seal('type0', 1, 'a'),
+      seal('type1', 0, 'b'),
+      seal('type2', 1, 'c'),
+      seal('type2', 1, 'd'),
+    ]);
+    expect(seals.map((s) => s.authSealId)).toEqual(['a', 'c', 'd']);
+    expect(sealRows(seals).map((r) => [r.title, r.selected, r.disable])).toEqual([
+      ['CA默认公章', true, true],
+      ['合同章', false, false],
+      ['合同章', false, false],
+    ]);
+    expect(findSealId(seals, '合同章')).toBe('c');
+    expect(findSealId(seals, '个人章')).toBeUndefined();
+  });
+
+  it('view-only shows no seal choice and no signing button', async () => {
+    const [row] = await rows({ status: 'HAS_BEEN_SENT' });
+    renderPage(<AuditDetailRouterPage viewOnly row={row} />);
+    expect(await screen.findByText('签章发送查看')).toBeInTheDocument();
+    await screen.findByText(/^接收企业/);
+    expect(screen.queryByText('签章发送')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: '签章类型' })[0]);
+    await settle();
+    expect(screen.queryByRole('option')).toBeNull();
+  });
+});
+
+describe('signing list notice', () => {
+  it('shows the notice once after the first load; its button loads page 1 again', async () => {
+    renderPage(<AuditListRouterPage showNotice />);
+    expect(await screen.findByText(NOTICE_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(2));
+    await settle();
+    // the reload after the notice shows no second one
+    expect(screen.queryAllByText(NOTICE_TEXT).length).toBeLessThanOrEqual(1);
   });
 });
 
@@ -252,6 +316,28 @@ describe('signing pages: fault paths', () => {
         toasts.length = 0;
         fireEvent.click(within(document.querySelector<HTMLElement>('.ex-card')!).getByText('签章发送'));
         return () => expect(screen.queryByLabelText('签章密码')).toBeNull();
+      },
+    },
+    {
+      name: 'signing detail seals',
+      path: '/api/system/companySeal/list',
+      kind,
+      run: async () => {
+        const [row] = await rows({ status: 'NOT_SIGNED' });
+        await server.fail('/api/system/companySeal/list', kind);
+        renderPage(<AuditDetailRouterPage viewOnly={false} row={row} />);
+        return () => expect(screen.queryByText(/^接收企业/)).toBeNull();
+      },
+    },
+    {
+      name: 'internal review summary',
+      path: '/api/edi/signature/getColumnFirst/*',
+      kind,
+      run: async () => {
+        const [row] = await rows({ checking: true });
+        await server.fail('/api/edi/signature/getColumnFirst/*', kind);
+        renderPage(<ExchangeAudioRouterPage reload={() => undefined} row={row} />);
+        return () => expect(document.querySelector('.ex-file')).toBeNull();
       },
     },
     {
