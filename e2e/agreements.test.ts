@@ -58,6 +58,23 @@ describe('quality agreements between two tenants', () => {
       await firstCard(page, QINGHE).waitFor();
       await shot(page, 'agreements-sent');
 
+      // The filter: a status chip confirmed with "完成" filters; closed without it, it is forgotten.
+      await page.getByRole('button', { name: '筛选', exact: true }).tap();
+      const sheet = page.getByRole('dialog', { name: '筛选' });
+      await sheet.getByRole('radio', { name: '待发送' }).tap();
+      await shot(page, 'agreements-filter');
+      await sheet.getByText('完成', { exact: true }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      const filtered = await received('GET', '/api/system/receiveSendContract/getList');
+      assert.equal(filtered.at(-1)?.query.sendState, 'TO_BE_SENT');
+      await page.getByRole('button', { name: '筛选', exact: true }).tap();
+      assert.equal(await sheet.getByRole('radio', { name: '待发送' }).getAttribute('aria-checked'), 'true');
+      await sheet.getByRole('radio', { name: '全部' }).tap();
+      await sheet.getByText('完成', { exact: true }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      const all = await received('GET', '/api/system/receiveSendContract/getList');
+      assert.equal(all.at(-1)?.query.sendState, undefined);
+
       // Draw it up.
       await visible(page, '新增模版').tap();
       await visible(page, '新增质保协议').waitFor();
