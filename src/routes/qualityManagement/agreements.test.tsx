@@ -137,6 +137,22 @@ describe('quality agreement list', () => {
     expect(screen.queryByText('新增模版')).toBeNull();
   });
 
+  it('signs on the web page: the rows reload at once and from page 1 when it closes', async () => {
+    renderPage(<QualityAgreementList />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    const before = (await server.requests(LIST)).length;
+    const toSign = cards().find((c) => c.textContent?.includes('待签章'))!;
+    await tap(within(toSign).getByText('签章'));
+    // The stand-in answers with its own address, which is no configured host here: the error view shows.
+    expect(await screen.findByText('无法打开此页面')).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+    await waitFor(async () => expect((await server.requests(LIST)).length).toBe(before + 1));
+    expect((await server.requests(LIST)).at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '10' });
+    await tap(screen.getByRole('button', { name: '返回' }));
+    await waitFor(async () => expect((await server.requests(LIST)).length).toBe(before + 2));
+    expect(await server.requests('/api/system/receiveSendContract/getSignatureUrl/TO/QA0015')).toHaveLength(1);
+  });
+
   it('refuses a refusal reason made of blanks and sends a real one', async () => {
     renderPage(<QualityAgreementList />);
     await tap(screen.getByRole('tab', { name: '我接收的' }));
