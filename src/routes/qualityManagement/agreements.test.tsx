@@ -150,7 +150,9 @@ describe('quality agreement list', () => {
     expect((await server.requests(LIST)).at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '10' });
     await tap(screen.getByRole('button', { name: '返回' }));
     await waitFor(async () => expect((await server.requests(LIST)).length).toBe(before + 2));
-    expect(await server.requests('/api/system/receiveSendContract/getSignatureUrl/TO/QA0015')).toHaveLength(1);
+    expect(await server.requests('/api/system/receiveSendContract/getSignatureUrl/TO/QA0015')).toHaveLength(
+      1,
+    );
   });
 
   it('refuses a refusal reason made of blanks and sends a real one', async () => {
