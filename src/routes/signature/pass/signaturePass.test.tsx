@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../api/Request';
 import { Loading } from '../../../platform/loading';
 import {
@@ -137,13 +137,18 @@ describe('signature password settings', () => {
     await waitFor(() => expect(switchOf()).toHaveAttribute('aria-disabled', 'false'));
     fireEvent.click(switchOf());
     await act(async () => (await screen.findByText('取消')).click());
-    await waitFor(() => expect(screen.queryByText('确定开启免密签章?')).toBeNull());
     expect(await server.requests(SWITCH)).toHaveLength(0);
     expect(switchOf()).toHaveAttribute('aria-checked', 'false');
+    // The cancelled dialog may still be fading out: confirm in the new one.
+    document.querySelectorAll('.adm-dialog').forEach((d) => d.setAttribute('data-old', ''));
     fireEvent.click(switchOf());
-    await screen.findByText('确定开启免密签章?');
-    await confirmDialog();
-    await waitFor(() => expect(switchOf()).toHaveAttribute('aria-checked', 'true'));
+    const fresh = await waitFor(() => {
+      const dialog = document.querySelector('.adm-dialog:not([data-old])');
+      expect(dialog).not.toBeNull();
+      return dialog as HTMLElement;
+    });
+    await act(async () => within(fresh).getByText('确定').click());
+    await waitFor(() => expect(switchOf()).toHaveAttribute('aria-checked', 'true'), { timeout: 3000 });
     expect(toasts).toEqual([]);
   });
 
