@@ -12,7 +12,7 @@ export function SealThumb({ context, path }: { context: BuildContext; path: stri
     <div className="seal-thumb">
       <NetworkImageCached
         imageUrl={address.url}
-        fit="cover"
+        fit="contain"
         width="100%"
         height="100%"
         placeholder={fallback}
