@@ -35,7 +35,11 @@ beforeAll(async () => {
   Request.init();
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Dialog and sheet animations end while the page environment is still there.
+  await new Promise((r) => setTimeout(r, 800));
+  await server.close();
+});
 beforeEach(async () => {
   // Past the request layer's one-toast window of earlier network failures.
   offset += 60_000;

@@ -29,7 +29,11 @@ beforeAll(async () => {
   Request.init();
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Dialog and sheet animations end while the page environment is still there.
+  await new Promise((r) => setTimeout(r, 800));
+  await server.close();
+});
 // Sheets and dialogs live in roots of their own, outside the rendered page.
 afterEach(() => {
   document.body.innerHTML = '';

@@ -28,7 +28,11 @@ beforeAll(async () => {
   Request.init();
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Dialog and sheet animations end while the page environment is still there.
+  await new Promise((r) => setTimeout(r, 800));
+  await server.close();
+});
 // Each test starts past the request layer's one-toast window of the network failures before it.
 const realNow = Date.now.bind(Date);
 let offset = 0;
