@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../api/Request';
+import { backDispatcher } from '../../platform/back';
 import { Loading } from '../../platform/loading';
 import {
   consoleText,
@@ -34,9 +35,15 @@ afterAll(async () => {
   await new Promise((r) => setTimeout(r, 800));
   await server.close();
 });
-// Sheets and dialogs live in roots of their own, outside the rendered page.
-afterEach(() => {
-  document.body.innerHTML = '';
+// Sheets and dialogs live in roots of their own, outside the rendered page: each test closes what it left
+// open and lets the closing animations end.
+afterEach(async () => {
+  await act(async () => {
+    while (backDispatcher.closeTopmost()) {
+      // closes the topmost sheet or dialog
+    }
+  });
+  await settle(500);
 });
 beforeEach(async () => {
   offset += 60_000;
