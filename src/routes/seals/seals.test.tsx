@@ -56,6 +56,19 @@ const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 const tap = (el: Element) => act(async () => fireEvent.click(el));
 const rows = () => [...document.querySelectorAll('.seal-card')] as HTMLElement[];
 const rowOf = (title: string) => rows().find((r) => within(r).queryByText(title, { exact: true }))!;
+/** Runs what opens a dialog and confirms in that dialog, not in one still fading out. */
+async function confirmIn(open: () => Promise<unknown>, message: string) {
+  document.querySelectorAll('.adm-dialog').forEach((d) => d.setAttribute('data-old', ''));
+  await open();
+  const dialog = await waitFor(() => {
+    const fresh = document.querySelector('.adm-dialog:not([data-old])');
+    expect(fresh).not.toBeNull();
+    return fresh as HTMLElement;
+  });
+  expect(within(dialog).getByText(message)).toBeInTheDocument();
+  await tap(within(dialog).getByText('确定'));
+}
+
 const lastButton = (text: string) => screen.getAllByText(text, { exact: true }).at(-1)!;
 
 function seal(values: Record<string, unknown>) {
@@ -91,8 +104,10 @@ describe('seal pages: every call failing', () => {
     await tap(screen.getByRole('tab', { name: '个人印章管理' }));
     await waitFor(() => expect(toasts).toHaveLength(1));
     await tap(screen.getByRole('tab', { name: '印章管理' }));
-    await tap(rowOf('合同章').querySelector('.seal-btn[style*="255, 74, 74"]')!);
-    await tap(lastButton('确定'));
+    await confirmIn(
+      () => tap(rowOf('合同章').querySelector('.seal-btn[style*="255, 74, 74"]')!),
+      '是否确认删除?',
+    );
     await settle();
     restore();
     expect(screen.getByText('暂无印章')).toBeInTheDocument();
