@@ -122,10 +122,7 @@ describe('seal pages: every call failing', () => {
       renderPage(<SealsManagerRoutePage />);
       await waitFor(() => expect(rows().length).toBe(3));
       await server.fail('/api/system/companySeal/enableSeal/10001-seal-1', fault);
-      const toggle = within(rowOf('公章')).getByRole('switch');
-      await tap(toggle);
-      expect(screen.getByText('是否确定禁用?')).toBeInTheDocument();
-      await tap(lastButton('确定'));
+      await confirmIn(() => tap(within(rowOf('公章')).getByRole('switch')), '是否确定禁用?');
       await waitFor(() => expect(toasts).toHaveLength(1));
       await settle();
       expect(within(rowOf('公章')).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
