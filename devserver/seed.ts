@@ -4,6 +4,7 @@ import { creditCodeOf } from './creditCode.ts';
 import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
 import { createProductState, type ProductState } from './seed/products.ts';
 import { createPartnerState, type PartnerState } from './seed/partners.ts';
+import { createAgreementState, type AgreementState } from './seed/agreements.ts';
 import { seedExchange } from './seed/exchange.ts';
 
 export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
@@ -111,6 +112,7 @@ export interface State {
   companyInfo: CompanyInfoState;
   products: ProductState;
   partners: PartnerState;
+  agreements: AgreementState;
 }
 
 export const SEED_TIME = '2026-01-05 09:00:00';
@@ -381,6 +383,7 @@ export function createState(assets: Assets): State {
     companyInfo: createCompanyInfoState(),
     products: createProductState(),
     partners: createPartnerState(),
+    agreements: createAgreementState(),
   };
   seedExchange(state);
   return state;

@@ -25,11 +25,18 @@ export interface Seal {
   updateTime: string;
 }
 
+/** A personal signature: a seal record of type "type9" that belongs to one user. */
+export interface Signature extends Seal {
+  userId: string;
+}
+
 export interface TenantSigning {
   signaturePassword: string;
   passwordFree: boolean;
   /** Company seals, the legal-person seal among them ("type3"). */
   seals: Seal[];
+  /** Personal signatures of the tenant's users. */
+  signatures: Signature[];
 }
 
 const byState = new WeakMap<State, Map<string, TenantSigning>>();
@@ -65,6 +72,7 @@ function seedTenant(tenantId: string): TenantSigning {
       seal(tenantId, 2, 'type2', '合同章'),
       seal(tenantId, 3, 'type3', '法人章'),
     ],
+    signatures: [],
   };
 }
 
@@ -102,6 +110,11 @@ export function setPasswordFree(state: State, tenantId: string, on: boolean): vo
 /** Every seal of the tenant, in creation order. */
 export function sealsOf(state: State, tenantId: string): Seal[] {
   return signingOf(state, tenantId).seals;
+}
+
+/** The personal signatures of one user of the tenant, in creation order. */
+export function signaturesOf(state: State, tenantId: string, userId: string): Signature[] {
+  return signingOf(state, tenantId).signatures.filter((s) => s.userId === userId);
 }
 
 /**

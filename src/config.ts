@@ -11,6 +11,23 @@ export const httpHost = setting(env.VITE_HTTP_HOST, 'http://127.0.0.1:4010');
 /** Web host of the privacy-policy and user-agreement pages. */
 export const webHost = setting(env.VITE_WEB_HOST, 'http://127.0.0.1:4010');
 
+/**
+ * Hosts ("name:port") whose pages the in-app web page may show, comma-separated; by default the hosts of
+ * the platform server and the web host.
+ */
+export const webViewHosts: readonly string[] = setting(env.VITE_WEB_VIEW_HOSTS, `${httpHost},${webHost}`)
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '')
+  .map((entry) => {
+    try {
+      return new URL(entry.includes('://') ? entry : `http://${entry}`).host;
+    } catch {
+      return '';
+    }
+  })
+  .filter((host) => host !== '');
+
 /** The 16-letter text whose UTF-8 bytes are the AES key and IV of encrypted password fields. */
 export const aesKeyText = setting(env.VITE_AES_KEY, 'kvomvradevkeyabc');
 

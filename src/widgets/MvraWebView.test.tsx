@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
+import { httpHost } from '../config';
 import { openMvraWebView } from './MvraWebView';
 
 describe('MvraWebView', () => {
@@ -10,6 +11,8 @@ describe('MvraWebView', () => {
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
     'not a url',
+    'https://sign.example/s?id=1',
+    `${httpHost.replace(/:\d+$/, '')}:1/s`,
   ])('refuses %s', async (url) => {
     const app = renderApp();
     await step(() => void openMvraWebView(app.context(), url, '签章'));
@@ -17,11 +20,12 @@ describe('MvraWebView', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('shows an https address in the frame under the title', async () => {
+  it('shows an address of a configured host in the frame under the title', async () => {
     const app = renderApp();
-    await step(() => void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章'));
+    const url = `${httpHost}/contract-sign/abc?id=1`;
+    await step(() => void openMvraWebView(app.context(), url, '签章'));
     expect(screen.getByText('签章')).toBeInTheDocument();
-    expect(document.querySelector('iframe')).toHaveAttribute('src', 'https://sign.example/s?id=1');
+    expect(document.querySelector('iframe')).toHaveAttribute('src', url);
   });
 
   it.each([
@@ -32,7 +36,7 @@ describe('MvraWebView', () => {
     let closed = false;
     await step(
       () =>
-        void openMvraWebView(app.context(), 'http://127.0.0.1/page', '用户协议').then(() => (closed = true)),
+        void openMvraWebView(app.context(), 'http://127.0.0.1:4010/page', '用户协议').then(() => (closed = true)),
     );
     await step(() => press(app.nav));
     expect(closed).toBe(true);
@@ -70,11 +74,11 @@ describe('MvraWebView on a phone', () => {
     let closed = false;
     await step(
       () =>
-        void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章').then(
+        void openMvraWebView(app.context(), 'http://127.0.0.1:4010/s?id=1', '签章').then(
           () => (closed = true),
         ),
     );
-    await waitFor(() => expect(browser.opened).toEqual(['https://sign.example/s?id=1']));
+    await waitFor(() => expect(browser.opened).toEqual(['http://127.0.0.1:4010/s?id=1']));
     expect(document.querySelector('iframe')).toBeNull();
     expect(closed).toBe(false);
     await step(() => browser.onClosed?.());
@@ -95,7 +99,7 @@ describe('MvraWebView in a browser', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const app = renderApp();
-    await step(() => void openMvraWebView(app.context(), 'https://sign.example/s?id=1', '签章'));
+    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1:4010/s?id=1', '签章'));
     await step(() => vi.advanceTimersByTime(14000));
     expect(document.querySelector('iframe')).not.toBeNull();
     await step(() => vi.advanceTimersByTime(1000));
@@ -103,13 +107,13 @@ describe('MvraWebView in a browser', () => {
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByText('页面加载失败')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '在浏览器中打开' }));
-    expect(open).toHaveBeenCalledWith('https://sign.example/s?id=1', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:4010/s?id=1', '_blank', 'noopener,noreferrer');
     open.mockRestore();
   });
 
   it('keeps a frame that loaded', async () => {
     const app = renderApp();
-    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1/page', '用户协议'));
+    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1:4010/page', '用户协议'));
     await step(() => fireEvent.load(document.querySelector('iframe')!));
     expect(document.querySelector('iframe')).not.toBeNull();
     expect(screen.queryByText('页面加载失败')).toBeNull();

@@ -1,7 +1,8 @@
 // A web page for the user: on a phone in the in-app browser, in a browser build in a frame under the white
-// app bar. Only http and https addresses are opened.
+// app bar. Only http and https addresses of the configured hosts are opened.
 import { useEffect, useState, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { webViewHosts } from '../config';
 import { logFailure } from '../common/utils/log';
 import { useBuildContext, type BuildContext } from '../platform/context';
 import { color } from '../platform/colors';
@@ -13,10 +14,10 @@ export type MvraWebViewProps = { url: string; title: string };
 // A frame that has not loaded by then counts as failed.
 const FRAME_LOAD_TIMEOUT_MS = 15000;
 
-export function isWebAddress(url: string): boolean {
+export function isWebAddress(url: string, hosts: readonly string[] = webViewHosts): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, host } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && hosts.includes(host);
   } catch {
     return false;
   }

@@ -1,0 +1,203 @@
+// "新增质保协议" / "编辑质保协议": the receiving tenant, the expiry day and the agreement's files.
+import { useEffect, useState } from 'react';
+import { Button, DatePicker } from 'antd-mobile';
+import { bare, runAction, useAction, type Envelope } from '../../api/actions';
+import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
+import { UploadApi } from '../../api/service/upload';
+import { Utils } from '../../common/utils/Utils';
+import type { QualityAgreementItem } from '../../models';
+import { useBuildContext } from '../../platform/context';
+import { removeFocus } from '../../platform/keyboard';
+import { showToast } from '../../platform/toast';
+import { assetImage } from '../../widgets/basic/assets';
+import { formatDay } from '../../widgets/filter';
+import { ChooseValue } from '../../widgets/form/ChooseValue';
+import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
+import { AddImgWidget, ImageWidget } from '../../widgets/pictures';
+import { ChooseImageOrCamera } from '../../widgets/pickers';
+import { previewImage } from '../../widgets/preview';
+import { ChooseQualityCompany, type ChosenCompany } from './ChooseQualityCompany';
+import './agreements.css';
+
+const MAX_FILES = 9;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const readUrl = (body: Envelope) => (typeof body.data === 'string' ? body.data : undefined);
+
+type Files = { paths: string[]; urls: string[] };
+
+export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreementItem }) {
+  const context = useBuildContext();
+  const editing = agreement !== undefined;
+  const { runOnce } = useAction();
+  const [company, setCompany] = useState(agreement?.receiveTenantName ?? '');
+  const [expiry, setExpiry] = useState(agreement?.expirationDate ?? '');
+  const [companyError, setCompanyError] = useState(false);
+  const [expiryError, setExpiryError] = useState(false);
+  const [lastPicked, setLastPicked] = useState<Date | undefined>(undefined);
+  // An edit starts with the agreement's stored file, so saving keeps it unless it is removed.
+  const stored = agreement?.filePath ?? '';
+  const [files, setFiles] = useState<Files>(() =>
+    stored === '' ? { paths: [], urls: [] } : { paths: [stored], urls: [''] },
+  );
+
+  useEffect(() => {
+    if (stored === '') return;
+    let live = true;
+    void runAction(() => new UploadApi(context).getUrl(stored), {
+      read: readUrl,
+      label: 'agreement file address not loaded',
+      toastUnreadable: false,
+    }).then((outcome) => {
+      if (!live || !outcome.ok) return;
+      setFiles((f) => ({
+        paths: f.paths,
+        urls: f.urls.map((u, i) => (f.paths[i] === stored && u === '' ? outcome.data : u)),
+      }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [context, stored]);
+
+  const append = (paths: string[], urls: string[]) =>
+    setFiles((f) => {
+      const room = MAX_FILES - f.paths.length;
+      return { paths: [...f.paths, ...paths.slice(0, room)], urls: [...f.urls, ...urls.slice(0, room)] };
+    });
+
+  const remove = (index: number) =>
+    setFiles((f) => ({
+      paths: f.paths.filter((_, i) => i !== index),
+      urls: f.urls.filter((_, i) => i !== index),
+    }));
+
+  const chooseCompany = async () => {
+    if (editing) return;
+    const choice = await context.navigator.push<ChosenCompany>(
+      <ChooseQualityCompany />,
+      undefined,
+      'platform',
+    );
+    if (!choice) return;
+    setCompany(choice.tenantName);
+    if (choice.tenantName !== '') setCompanyError(false);
+  };
+
+  const showDatePicker = async () => {
+    if (editing) return;
+    removeFocus();
+    const picked = await DatePicker.prompt({
+      min: new Date(1900, 0, 1),
+      max: new Date(2099, 0, 1),
+      defaultValue: lastPicked ?? new Date(Date.now() + DAY_MS),
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    if (!picked) return;
+    setLastPicked(picked);
+    const text = formatDay(picked);
+    setExpiry(text);
+    if (text !== '') setExpiryError(false);
+  };
+
+  const addImage = () =>
+    Utils.AddImageDialog(
+      context,
+      () => void new ChooseImageOrCamera().showCameraPicker((path, url) => append([path], [url]), context),
+      () =>
+        void new ChooseImageOrCamera().showImagePicker(
+          (paths, urls) => append(paths, urls),
+          context,
+          MAX_FILES - files.paths.length,
+        ),
+    );
+
+  const openFile = (index: number) => {
+    const path = files.paths[index];
+    if (path.endsWith('.pdf')) void previewImage(context, path);
+    else void context.navigator.push(<MVraPagePhotoGallery initialIndex={index} urls={files.urls} />);
+  };
+
+  const save = async () => {
+    if (company === '' || expiry === '') {
+      setCompanyError(company === '');
+      setExpiryError(expiry === '');
+      return;
+    }
+    if (files.paths.length === 0) {
+      showToast('请上传质保协议文件');
+      return;
+    }
+    const api = new QualityAgreementPathApi(context);
+    const outcome = await runOnce(
+      () =>
+        editing
+          ? api.updateContract(expiry, files.paths, agreement.receiveSendContractId ?? '', company)
+          : api.saveAgreement(expiry, files.paths, company),
+      { loading: '数据加载中', read: bare, label: 'agreement not saved' },
+    );
+    if (!outcome.ok) return;
+    if (outcome.msg) showToast(outcome.msg);
+    context.navigator.pop(editing ? '成功修改质保协议' : '成功新增质保协议');
+  };
+
+  return (
+    <div className="qa-form">
+      <div className="qa-form__bar">
+        <img
+          src={assetImage('imgs/nav/nav_back_icon.png')}
+          alt="返回"
+          role="button"
+          className="qa-form__back"
+          onClick={() => void context.navigator.maybePop()}
+        />
+        <span className="qa-form__title">{editing ? '编辑质保协议' : '新增质保协议'}</span>
+      </div>
+      <div className="qa-form__card">
+        <div className="qa-form__heading">基础信息</div>
+        <ChooseValue
+          title="接收企业"
+          placeholder="请选择接收企业"
+          value={company}
+          isRequired
+          canEdit={!editing}
+          onTap={() => void chooseCompany()}
+        />
+        {companyError && <div className="qa-form__error">请选择接收企业</div>}
+        <ChooseValue
+          title="有效期至"
+          placeholder="请选择有效期"
+          value={expiry}
+          isRequired
+          canEdit={!editing}
+          onTap={() => void showDatePicker()}
+        />
+        {expiryError && <div className="qa-form__error">请选择有效期</div>}
+        <div className="qa-form__heading">请上传质保协议文件</div>
+        <div className="qa-form__grid">
+          {files.paths.map((path, i) => (
+            <div key={`${path}-${i}`} className="qa-form__tile">
+              <ImageWidget
+                url={files.urls[i]}
+                type={path.endsWith('.pdf') ? 0 : 1}
+                showDelete
+                onDelete={() => remove(i)}
+                onTap={() => openFile(i)}
+              />
+            </div>
+          ))}
+          {files.paths.length < MAX_FILES && (
+            <div className="qa-form__tile" role="button" aria-label="添加文件" onClick={addImage}>
+              <AddImgWidget />
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="qa-form__save">
+        <Button block color="primary" size="large" onClick={() => void save()}>
+          保存
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// The tab "我接收的": agreements partner tenants sent, with the actions their receiving state allows.
+import { useEffect, useState } from 'react';
+import { bare, useAction } from '../../api/actions';
+import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
+import { Global } from '../../common/Global';
+import type { QualityAgreementItem } from '../../models';
+import type { BuildContext } from '../../platform/context';
+import { showToast } from '../../platform/toast';
+import { CommonUIKit } from '../../widgets/CommonUIKit';
+import { showBottomDialog } from '../../widgets/dialogs/showBottomDialog';
+import { PagedList } from '../../widgets/list';
+import { goQianzhang, type AgreementTab } from './agreementTab';
+import { receiveStateText } from './agreementStates';
+import { AgreementCard, PRIMARY } from './AgreementCard';
+import { QualificationAgreementInfoPage } from './QualificationAgreementInfoPage';
+
+type Button = [string, () => void];
+
+export function ReceiveQualityAgreementItemPage({
+  context,
+  tab,
+}: {
+  context: BuildContext;
+  tab: AgreementTab;
+}) {
+  const [api] = useState(() => new QualityAgreementPathApi(context));
+  const { run, runOnce } = useAction();
+  const { paging } = tab;
+
+  // The tab loads its first page when it is first shown.
+  useEffect(() => {
+    paging(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const act = async (call: () => Promise<unknown>, label: string) => {
+    const outcome = await runOnce(call, { loading: '数据加载中', read: bare, label });
+    if (!outcome.ok) return;
+    if (outcome.msg) showToast(outcome.msg);
+    paging(2);
+  };
+
+  const rejectedReceive = (row: QualityAgreementItem) =>
+    void showBottomDialog(
+      context,
+      (code, text, sheet) => {
+        if (code === 1) {
+          sheet.close();
+          return;
+        }
+        // A reason of blanks only counts as none.
+        if (text.trim() === '') {
+          showToast('请填写拒收原因');
+          return;
+        }
+        sheet.close();
+        void act(() => api.rejectedReceive(text, row.receiveSendContractId ?? ''), 'agreement not refused');
+      },
+      row.auditDesc ?? '',
+    );
+
+  const jumpToInfoPage = async (row: QualityAgreementItem) => {
+    await context.navigator.push(
+      <QualificationAgreementInfoPage agreement={row} side={1} isAudit />,
+      undefined,
+      'platform',
+    );
+    paging(0);
+  };
+
+  const buttons = (row: QualityAgreementItem): Button[] => {
+    const id = row.receiveSendContractId ?? '';
+    switch (row.receiveState) {
+      case 'TO_BE_CHECKED':
+        return [
+          ['查收', () => void act(() => api.pleaseFind(id), 'agreement not accepted')],
+          ['拒收', () => rejectedReceive(row)],
+        ];
+      case 'AUDITING':
+        return row.reviewer === true ? [['审核', () => void jumpToInfoPage(row)]] : [];
+      case 'TO_BE_SIGNED':
+        return [['签章', () => void goQianzhang(context, run, api, 'RECEIVE', row, paging)]];
+      default:
+        return [];
+    }
+  };
+
+  return (
+    <PagedList
+      list={tab.list}
+      renderRow={(row) => (
+        <AgreementCard
+          createTime={row.createTime}
+          stateText={receiveStateText(row.receiveState)}
+          partnerTitle="发件企业:"
+          partner={row.sendTenantName}
+          labels={[
+            ['发起人:', row.sendNickName],
+            ['有效期至:', row.expirationDate],
+            ['发起时间:', row.sendTime],
+            ['接收时间：', row.receiveTime],
+            ['当前审核人:', row.currentAuditor],
+          ]}
+          onTap={() =>
+            Global.navigatorPush(
+              context,
+              <QualificationAgreementInfoPage agreement={row} side={1} isAudit={false} />,
+            )
+          }
+          buttons={buttons(row).map(([text, onTap]) => (
+            <span key={text}>{CommonUIKit.cyButton(text, PRIMARY, onTap)}</span>
+          ))}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,225 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Request } from '../../api/Request';
+import { QualityAgreementItem } from '../../models';
+import { Loading } from '../../platform/loading';
+import {
+  consoleText,
+  renderPage,
+  signIn,
+  spyConsole,
+  startTestServer,
+  type FaultKind,
+  type TestServer,
+} from '../../testing';
+import { AddQualityAgreement } from './AddQualityAgreement';
+import IndexAgreementRouterPage from './IndexAgreementRouterPage';
+import { QualificationAgreementInfoPage } from './QualificationAgreementInfoPage';
+import QualityAgreementList from './QualityAgreementList';
+
+const toasts: string[] = [];
+vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const LIST = '/api/system/receiveSendContract/getList';
+const ARCHIVE = '/api/system/contract/list';
+const AUDIT = '/api/system/receiveSendContract/receiveAudit';
+const REJECT = '/api/system/receiveSendContract/rejectedReceive';
+const SAVE = '/api/system/receiveSendContract/updateContract';
+
+let server: TestServer;
+const realNow = Date.now.bind(Date);
+let offset = 0;
+vi.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+
+beforeAll(async () => {
+  await import('../../api/interceptors');
+  Request.init();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  // Dialog and sheet animations end while the page environment is still there.
+  await new Promise((r) => setTimeout(r, 800));
+  await server.close();
+});
+beforeEach(async () => {
+  // Past the request layer's one-toast window of earlier network failures.
+  offset += 60_000;
+  toasts.length = 0;
+  await server.reset();
+  await signIn('admin');
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+const cards = () => [...document.querySelectorAll('.qa-card')] as HTMLElement[];
+const tap = (el: Element) => act(async () => fireEvent.click(el));
+
+const SENT_ROW = QualityAgreementItem.fromJson({
+  receiveSendContractId: 'QA0003',
+  sendState: 'CONTRACT_SIGNATURE_FAIL',
+  receiveTenantName: '青禾制药有限公司',
+  expirationDate: '2027-04-15',
+  filePath: 'upload/2026/01/05/licence.png',
+});
+const AUDIT_ROW = QualityAgreementItem.fromJson({
+  receiveSendContractId: 'QA0023',
+  receiveState: 'AUDITING',
+  sendTenantName: '青禾制药有限公司',
+  filePath: 'upload/2026/01/05/agreement.pdf',
+  auditDesc: '',
+});
+
+describe('quality agreement pages: every call failing', () => {
+  const faults: FaultKind[] = ['drop', 'http500', 'refused', 'unreadable'];
+  const actionFaults: FaultKind[] = ['drop', 'http500', 'refused'];
+
+  it.each(faults)('%s: the list keeps its rows when a refresh fails', async (fault) => {
+    renderPage(<QualityAgreementList />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    await server.fail(LIST, fault);
+    const { spies, restore } = spyConsole();
+    const search = screen.getByLabelText('搜索企业名称');
+    fireEvent.change(search, { target: { value: '青禾' } });
+    await act(async () => fireEvent.keyDown(search, { key: 'Enter' }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await settle();
+    restore();
+    expect(cards().length).toBe(10);
+    expect((screen.getByLabelText('搜索企业名称') as HTMLInputElement).value).toBe('青禾');
+    expect(Loading.holderCount).toBe(0);
+    expect(consoleText(spies)).not.toContain('dev-token-');
+  });
+
+  it.each(faults)('%s: the archive keeps its rows when a refresh fails', async (fault) => {
+    renderPage(<IndexAgreementRouterPage />);
+    await waitFor(() => expect(cards().length).toBe(40));
+    await server.fail(ARCHIVE, fault);
+    const search = screen.getByLabelText('合作企业名称');
+    fireEvent.change(search, { target: { value: '华康' } });
+    await act(async () => fireEvent.keyDown(search, { key: 'Enter' }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await settle();
+    expect(cards().length).toBe(40);
+    expect(Loading.holderCount).toBe(0);
+  });
+
+  it.each(actionFaults)('%s: a failed audit keeps the page and the remark', async (fault) => {
+    await server.fail(AUDIT, fault);
+    renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
+    fireEvent.change(screen.getByLabelText('审核备注'), { target: { value: '资料齐全' } });
+    await tap(screen.getByText('通过'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await settle();
+    expect(screen.getByText('合同状态：')).toBeInTheDocument();
+    expect((screen.getByLabelText('审核备注') as HTMLTextAreaElement).value).toBe('资料齐全');
+    expect(Loading.holderCount).toBe(0);
+  });
+
+  it.each(actionFaults)('%s: a failed save keeps the form and its files', async (fault) => {
+    await server.fail(SAVE, fault);
+    renderPage(<AddQualityAgreement agreement={SENT_ROW} />);
+    await tap(screen.getByText('保存'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await settle();
+    expect(screen.getByText('编辑质保协议')).toBeInTheDocument();
+    expect(screen.getAllByAltText('删除')).toHaveLength(1);
+    expect(Loading.holderCount).toBe(0);
+  });
+});
+
+describe('quality agreement list', () => {
+  it('loads the sent tab at start and the received tab once, when first shown', async () => {
+    renderPage(<QualityAgreementList />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    const business = async () => (await server.requests(LIST)).map((r) => r.query.contractBusiness);
+    expect(await business()).not.toContain('RECEIVE');
+    await tap(screen.getByRole('tab', { name: '我接收的' }));
+    await tap(screen.getByRole('tab', { name: '我发起的' }));
+    await tap(screen.getByRole('tab', { name: '我接收的' }));
+    await settle();
+    const received = (await server.requests(LIST)).filter((r) => r.query.contractBusiness === 'RECEIVE');
+    expect(received).toHaveLength(1);
+    expect(received[0].query).toMatchObject({ pageNum: '1', pageSize: '10' });
+    expect(screen.queryByText('新增模版')).toBeNull();
+  });
+
+  it('signs on the web page: the rows reload at once and from page 1 when it closes', async () => {
+    renderPage(<QualityAgreementList />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    const before = (await server.requests(LIST)).length;
+    const toSign = cards().find((c) => c.textContent?.includes('待签章'))!;
+    await tap(within(toSign).getByText('签章'));
+    // The stand-in answers with an address of its own host, which the web page shows in its frame.
+    await waitFor(() =>
+      expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:4010\//),
+    );
+    await waitFor(async () => expect((await server.requests(LIST)).length).toBe(before + 1));
+    expect((await server.requests(LIST)).at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '10' });
+    await tap(screen.getByRole('button', { name: '返回' }));
+    await waitFor(async () => expect((await server.requests(LIST)).length).toBe(before + 2));
+    expect(await server.requests('/api/system/receiveSendContract/getSignatureUrl/TO/QA0015')).toHaveLength(
+      1,
+    );
+  });
+
+  it('refuses a refusal reason made of blanks and sends a real one', async () => {
+    renderPage(<QualityAgreementList />);
+    await tap(screen.getByRole('tab', { name: '我接收的' }));
+    await waitFor(() => expect(cards().some((c) => c.textContent?.includes('待查收'))).toBe(true));
+    const waiting = cards().find((c) => c.textContent?.includes('待查收'))!;
+    await tap(within(waiting).getByText('拒收'));
+    const field = await screen.findByLabelText('拒收原因');
+    fireEvent.change(field, { target: { value: '   ' } });
+    await tap(screen.getAllByText('确定').at(-1)!);
+    expect(toasts).toEqual(['请填写拒收原因']);
+    expect(await server.requests(REJECT)).toHaveLength(0);
+    fireEvent.change(screen.getByLabelText('拒收原因'), { target: { value: '有效期有误' } });
+    await tap(screen.getAllByText('确定').at(-1)!);
+    await waitFor(() => expect(toasts).toContain('拒收成功'));
+    expect(await server.lastBody(REJECT)).toMatchObject({ reasons: '有效期有误' });
+    cleanup();
+  });
+});
+
+describe('agreement detail and form', () => {
+  it('refuses an empty or blank rejection reason; a pass may have an empty remark', async () => {
+    renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
+    expect(screen.getByText('待审核')).toBeInTheDocument();
+    await tap(screen.getByText('不通过'));
+    const field = await screen.findByLabelText('驳回原因');
+    for (const text of ['', '  ']) {
+      fireEvent.change(field, { target: { value: text } });
+      await tap(screen.getAllByText('确定').at(-1)!);
+    }
+    expect(toasts).toEqual(['请填写驳回原因', '请填写驳回原因']);
+    expect(await server.requests(AUDIT)).toHaveLength(0);
+    await tap(screen.getAllByText('取消').at(-1)!);
+    await tap(screen.getByText('通过'));
+    await waitFor(() => expect(toasts).toContain('审核成功'));
+    expect((await server.requests(AUDIT))[0].query).toMatchObject({
+      receiveState: 'AUDIT_PASSED',
+      auditDesc: '',
+      actual: '',
+      receiveSendContractId: 'QA0023',
+    });
+  });
+
+  it('starts an edit with the stored file and keeps it when saving', async () => {
+    renderPage(<AddQualityAgreement agreement={SENT_ROW} />);
+    expect(screen.getByText('青禾制药有限公司')).toBeInTheDocument();
+    await tap(screen.getByText('保存'));
+    await waitFor(() => expect(toasts).toContain('修改成功'));
+    expect(await server.lastBody(SAVE)).toMatchObject({
+      filePaths: ['upload/2026/01/05/licence.png'],
+      receiveSendContractId: 'QA0003',
+      expirationDate: '2027-04-15',
+    });
+  });
+
+  it('asks for both choices at once, then for a file, before sending anything', async () => {
+    renderPage(<AddQualityAgreement />);
+    await tap(screen.getByText('保存'));
+    expect(screen.getAllByText('请选择接收企业')).toHaveLength(2);
+    expect(screen.getAllByText('请选择有效期')).toHaveLength(2);
+    expect(toasts).toEqual([]);
+    expect(await server.requests('/api/system/receiveSendContract/toContract')).toHaveLength(0);
+  });
+});
