@@ -36,7 +36,9 @@ describe('MvraWebView', () => {
     let closed = false;
     await step(
       () =>
-        void openMvraWebView(app.context(), 'http://127.0.0.1:4010/page', '用户协议').then(() => (closed = true)),
+        void openMvraWebView(app.context(), 'http://127.0.0.1:4010/page', '用户协议').then(
+          () => (closed = true),
+        ),
     );
     await step(() => press(app.nav));
     expect(closed).toBe(true);
