@@ -46,9 +46,9 @@ describe('first screen and login to home', () => {
       assert.equal((await received('GET', MENU)).length, 0, 'the workbench is not built before it shows');
 
       await counter.tap();
-      await page.getByTestId('page-args').waitFor();
-      await page.locator('.adm-nav-bar-back').tap();
-      await page.getByTestId('page-args').waitFor({ state: 'detached' });
+      await page.locator('.ex-card').first().waitFor();
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await page.locator('.ex-card').first().waitFor({ state: 'detached' });
       assert.equal(await blankPages(page), 0, 'the pushed list slides in with its content');
 
       await page.getByRole('tab', { name: '工作台' }).tap();
@@ -62,6 +62,10 @@ describe('first screen and login to home', () => {
   it('opens a stored login on the home with one home request and no empty page', async () => {
     const { context, page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
     try {
+      // The first start has made its request before the reload starts the second.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.home__counter-number')].some((n) => n.textContent !== '0'),
+      );
       await context.addInitScript(watchForBlankPages);
       await page.reload();
       await page.waitForFunction(() =>

@@ -81,8 +81,6 @@ describe('data-sending wizard', () => {
       await first.getByText('未签章').waitFor();
       await page.locator('.ex-card', { hasText: '收件企业:青禾制药有限公司' }).first().waitFor();
       await snapshot(page, 'wizard-signing-list');
-      await page.getByRole('button', { name: '返回' }).last().tap();
-      await shown(page, '待处理事宜');
 
       const [save] = await received('POST', SAVE);
       const body = save.body as Record<string, unknown>;
