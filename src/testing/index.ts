@@ -3,6 +3,7 @@ export {
   FAULTS,
   signIn,
   startTestServer,
+  standIn,
   type AnyFault,
   type FaultKind,
   type Logged,

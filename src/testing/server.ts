@@ -265,3 +265,26 @@ export async function signIn(userName: string, password = 'Abc123456'): Promise<
   Global.profile.userData = UserData.fromJson(info.data.data);
   return token;
 }
+
+/**
+ * The stand-in for the tests of one file: started once, reset before each test and, given a user, that user
+ * signed in. Call it at the top of the file; the returned server works inside the tests.
+ */
+export function standIn(user?: string): TestServer {
+  let current: TestServer | undefined;
+  beforeAll(async () => {
+    await import('../api/interceptors');
+    Request.init();
+    current = await startTestServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    await running().reset();
+    if (user) await signIn(user);
+  });
+  const running = (): TestServer => {
+    if (!current) throw new Error('the stand-in runs only inside the tests');
+    return current;
+  };
+  return new Proxy({} as TestServer, { get: (_target, key) => Reflect.get(running(), key) as unknown });
+}

@@ -1,16 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Request } from '../../api/Request';
 import { Loading } from '../../platform/loading';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type AnyFault,
-  type FaultKind,
-  type TestServer,
-} from '../../testing';
+import { consoleText, renderPage, spyConsole, type AnyFault, type FaultKind, standIn } from '../../testing';
 import { DataTransmissionRouterPage } from './DataTransmissionRouterPage';
 import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
 import { ProductItemRouterPage } from './FileDetailRouterPage';
@@ -20,18 +11,10 @@ import { EdiSendItemModel } from '../../models';
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 beforeEach(async () => {
   toasts.length = 0;
   SingletonDataTransmission.getInstance().reset();
-  await server.reset();
-  await signIn('admin');
 });
 
 const RECEIVERS = '/api/edi/getEdiSendCompanyList';

@@ -5,33 +5,23 @@ import { showToast } from '../../platform/toast';
 import {
   consoleText,
   renderPage,
-  signIn,
   spyConsole,
-  startTestServer,
   type FaultKind,
   type RenderedPage,
-  type TestServer,
+  standIn,
 } from '../../testing';
 import PasswordChangePage from './PasswordChangePage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
 const CHANGE = '/api/system/myInfo/changePassword1';
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 
 // Each case well past the last burst of network failures.
 let clock = Date.now() + 60_000;
 beforeEach(async () => {
   clock += 60_000;
   vi.spyOn(Date, 'now').mockReturnValue(clock);
-  await server.reset();
-  await signIn('admin');
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Request } from '../../api/Request';
 import { ConsignorInfoApi } from '../../api/service/consignor_info';
 import {
   ConsignorBasicInfo,
@@ -9,15 +8,7 @@ import {
   type TenantCompayCommissionModel,
 } from '../../models';
 import { Loading } from '../../platform/loading';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type FaultKind,
-  type TestServer,
-} from '../../testing';
+import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../testing';
 import { FileData } from '../../widgets/licenceFiles';
 import {
   ConsignorAddAndEditPage,
@@ -37,21 +28,13 @@ import { DrugKindChooseListPage } from './widges/DrugKindChooseListPage';
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 const realNow = Date.now.bind(Date);
 let clockOffset = 0;
 beforeEach(async () => {
   clockOffset += 60_000;
   vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 
 const LIST = '/api/system/tenantCommission/list';

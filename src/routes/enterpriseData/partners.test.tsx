@@ -1,18 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Request } from '../../api/Request';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { CompanyClientItem, CompanyInfoItem } from '../../models';
 import { Loading } from '../../platform/loading';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type FaultKind,
-  type TestServer,
-} from '../../testing';
+import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../testing';
 import { ADDEnterPrisePage } from './addindex';
 import { AddOrEditClientData, consignorBody } from './AddOrEditClientData';
 import { ClientDataInfoPage } from './ClientDataInfoPage';
@@ -23,13 +14,7 @@ import { EnterpriseInfoPage } from './EnterpriseInfoPage';
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 // one network toast per burst: every test starts well past the last burst
 const realNow = Date.now.bind(Date);
 let clockOffset = 0;
@@ -37,8 +22,6 @@ beforeEach(async () => {
   clockOffset += 60_000;
   vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 
 const LIST = '/api/system/companyBasic/list';

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Request } from '../../api/Request';
-import { renderPage, signIn, startTestServer, type TestServer } from '../../testing';
+import { renderPage, standIn } from '../../testing';
 import { prefetchHomeData } from './homeData';
 import RootPage from './RootPage';
 
@@ -10,17 +9,7 @@ vi.mock('../../platform/toast', () => ({ showToast: () => undefined }));
 const HOME = '/api/app/overviewPage/getOverviewPageInfo';
 const MENU = '/api/app/getRouters';
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await signIn('admin');
-});
+const server = standIn('admin');
 
 const counter = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const tabPanel = (label: string) =>

@@ -1,17 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Request } from '../../api/Request';
 import { currentTabIndex } from '../../common/currentTab';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type FaultKind,
-  type TestServer,
-} from '../../testing';
+import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../testing';
 import RootPage from './RootPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
@@ -25,18 +16,10 @@ const MSG: Record<FaultKind, string> = {
   unreadable: '数据异常，请稍后再试',
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 
 // Every reset of the stand-in also lets the network toast show again at once.
 beforeEach(async () => {
-  await server.reset();
-  await signIn('admin');
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

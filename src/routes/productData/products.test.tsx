@@ -1,18 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Request } from '../../api/Request';
 import { ProductAPI } from '../../api/service/product';
 import { ProductItem } from '../../models';
 import { Loading } from '../../platform/loading';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type FaultKind,
-  type TestServer,
-} from '../../testing';
+import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../testing';
 import { SheetSectionModel } from '../../widgets/CommonUIKit';
 import {
   AddOrEditProductPage,
@@ -28,13 +19,7 @@ import { ChooseProductTypeFilter } from './weight/ChooseProductTypeFilter';
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 // one network toast per burst: every test starts well past the last burst
 const realNow = Date.now.bind(Date);
 let clockOffset = 0;
@@ -42,8 +27,6 @@ beforeEach(async () => {
   clockOffset += 60_000;
   vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 
 const LIST = '/api/system/itemBasic/list';

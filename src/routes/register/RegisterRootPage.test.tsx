@@ -9,25 +9,17 @@ import {
   consoleText,
   renderPage,
   spyConsole,
-  startTestServer,
   type FaultKind,
   type RenderedPage,
-  type TestServer,
+  standIn,
 } from '../../testing';
 import RegisterRootPage from './RegisterRootPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn();
 
 beforeEach(async () => {
-  await server.reset();
   Global.profile = Profile.create({ theme: 0 });
   Request.setToken(undefined);
   vi.mocked(showToast).mockClear();

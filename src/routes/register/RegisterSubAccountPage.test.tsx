@@ -6,24 +6,17 @@ import { HoldersProvider } from '../../platform/context';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { ThemeModel, UserModel } from '../../states/ProfileChangeNotifier';
-import { startTestServer, type TestServer } from '../../testing';
+import { standIn } from '../../testing';
 import RegisterSubAccountPage from './RegisterSubAccountPage';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn();
 
 const COMPANY = '康维欧医药科技有限公司 ';
 const APPLY = '/api/system/userAudit/add';
 
 beforeEach(async () => {
-  await server.reset();
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
-import { Request } from '../../api/Request';
 import { CompanyInfoApi } from '../../api/service/company_info';
 import { LicenseFileTypesModel } from '../../models';
 import { Loading } from '../../platform/loading';
-import { signIn, startTestServer, type TestServer } from '../../testing';
+import { standIn } from '../../testing';
 import type { GalleryPicture, PictureDevice } from '../pickers/devicePictures';
 import {
   FileData,
@@ -31,17 +30,9 @@ vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t
 const UPLOAD = '/api/app/upload/uploadFile';
 const LINK = 'CB10001';
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 beforeEach(async () => {
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 afterEach(() => document.body.replaceChildren());
 

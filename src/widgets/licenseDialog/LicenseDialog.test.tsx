@@ -1,23 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Request } from '../../api/Request';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { CompanyLicenseFilesItem, PfCompanyLicenseItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
-import { renderPage, signIn, startTestServer, type TestServer } from '../../testing';
+import { renderPage, standIn } from '../../testing';
 import { chosenIds, tapType, typeRowText } from '../partnerFiles';
 import { baseName, composeName, getDataStr, LicenseDialog } from './LicenseDialog';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 afterEach(async () => {
   // sheets live outside the rendered tree
   for (const close of screen.queryAllByRole('button', { name: '关闭' })) fireEvent.click(close);
@@ -25,8 +18,6 @@ afterEach(async () => {
 });
 beforeEach(async () => {
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 
 function Opener(props: { file?: CompanyLicenseFilesItem; onSave: () => void; pageType?: number }) {

@@ -1,15 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Request } from '../../../api/Request';
 import { Loading } from '../../../platform/loading';
-import {
-  consoleText,
-  renderPage,
-  signIn,
-  spyConsole,
-  startTestServer,
-  type FaultKind,
-  type TestServer,
-} from '../../../testing';
+import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../../testing';
 import CompanyInfoRootPage from './CompanyInfoRootPage';
 import { DataManagerPage, tenantTypeText, wayText } from './data/DataManagerPage';
 
@@ -33,13 +24,7 @@ const ALL: FaultKind[] = ['drop', 'http500', 'refused', 'unreadable'];
 // A delete answered with code 200 is a success whatever its data.
 const NO_DATA: FaultKind[] = ['drop', 'http500', 'refused'];
 
-let server: TestServer;
-beforeAll(async () => {
-  await import('../../../api/interceptors');
-  Request.init();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = standIn('admin');
 // Each case starts a new burst of network failures, so each may show its network message.
 const realNow = Date.now.bind(Date);
 let shift = 0;
@@ -47,8 +32,6 @@ beforeEach(async () => {
   shift += 10_000;
   vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
   toasts.length = 0;
-  await server.reset();
-  await signIn('admin');
 });
 afterEach(() => document.body.replaceChildren());
 
