@@ -1,5 +1,6 @@
 // "文件详情" of a review row: the owner's licence types with their files. Single files can be taken out, and
 // on the consignor and product pages whole licence types; every change is reported to the review at once.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useReducer, useState, type ReactNode } from 'react';
 import { useLoad } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
@@ -22,7 +23,7 @@ import { previewImage } from '../../widgets/preview/previewFiles';
 import removeIcon from '../../assets/imgs/enter/shanchu.svg';
 import './wizard.css';
 
-const isPdf = (path: string | undefined) => (path ?? '').includes('.pdf');
+const isPdf = isPdfFile;
 
 /** One file as the grid shows it. */
 type Tile = { key: string; address: string; caption: string; pdf: boolean; path: string };

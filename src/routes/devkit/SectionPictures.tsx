@@ -1,4 +1,5 @@
 // Development section: network pictures, upload tiles, pickers, the preview pages, the web page and the gallery.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { Button, Space } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Global } from '../../common/Global';
@@ -108,10 +109,10 @@ export default function SectionPictures() {
             <div key={`${t.path}-${i}`} style={cell}>
               <ImageWidget
                 url={t.url}
-                type={t.path.endsWith('.pdf') ? 0 : 1}
+                type={isPdfFile(t.path) ? 0 : 1}
                 showDelete
                 onTap={() =>
-                  t.path.endsWith('.pdf')
+                  isPdfFile(t.path)
                     ? void previewImage(context, t.path)
                     : showImagePreviewPage(context, 'hero_company_upload', t.url)
                 }

@@ -1,4 +1,5 @@
 // "文件详情": the licence files a signing order sends for the own company or one product, by licence name.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState } from 'react';
 import { runAction } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
@@ -27,7 +28,7 @@ interface ShownFile {
   address: string | undefined;
 }
 
-const isPdf = (path: string) => path.includes('.pdf');
+const isPdf = isPdfFile;
 
 /** Groups by licence name, in order of first appearance. */
 export function groupByLicenseName<T extends { file: { licenseName: string } }>(files: T[]): [string, T[]][] {

@@ -1,4 +1,5 @@
 // "新增质保协议" / "编辑质保协议": the receiving tenant, the expiry day and the agreement's files.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState } from 'react';
 import { Button, DatePicker } from 'antd-mobile';
 import { bare, runAction, useAction, type Envelope } from '../../api/actions';
@@ -114,7 +115,7 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
 
   const openFile = (index: number) => {
     const path = files.paths[index];
-    if (path.endsWith('.pdf')) void previewImage(context, path);
+    if (isPdfFile(path)) void previewImage(context, path);
     else void context.navigator.push(<MVraPagePhotoGallery initialIndex={index} urls={files.urls} />);
   };
 
@@ -179,7 +180,7 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
             <div key={`${path}-${i}`} className="qa-form__tile">
               <ImageWidget
                 url={files.urls[i]}
-                type={path.endsWith('.pdf') ? 0 : 1}
+                type={isPdfFile(path) ? 0 : 1}
                 showDelete
                 onDelete={() => remove(i)}
                 onTap={() => openFile(i)}

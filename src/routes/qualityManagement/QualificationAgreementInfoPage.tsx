@@ -1,4 +1,5 @@
 // "质保协议": one agreement with its file; in audit mode the receiver's auditor passes or rejects it.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { bare, useAction } from '../../api/actions';
@@ -34,11 +35,8 @@ export function QualificationAgreementInfoPage(props: {
   const filePath = agreement?.filePath ?? '';
   const dot = filePath.lastIndexOf('.');
   const extension = dot > 0 ? filePath.slice(dot) : '';
-  const isPdf = extension.endsWith('.pdf');
-  const address = useDisplayAddress(
-    context,
-    filePath !== '' && !filePath.endsWith('.pdf') ? filePath : undefined,
-  );
+  const isPdf = isPdfFile(extension);
+  const address = useDisplayAddress(context, filePath !== '' && !isPdfFile(filePath) ? filePath : undefined);
   const [remark] = useState(() => new TextEditingController(agreement?.auditDesc ?? ''));
   const sent = side === 0;
 

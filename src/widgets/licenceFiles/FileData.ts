@@ -1,5 +1,6 @@
 // One row of a licence-file manager: the file and its selection flag. Rows flip the flag of the very
 // object they show, so the manager sees the change without a copy.
+import { isPdfFile } from '../../common/utils/fileKind';
 
 /** What the licence-file rows read of any owner's file. */
 export interface LicenceFile {
@@ -22,7 +23,7 @@ export class FileData<F extends LicenceFile = LicenceFile> {
   }
 }
 
-export const isPdfPath = (path: string | undefined): boolean => (path ?? '').includes('.pdf');
+export const isPdfPath = (path: string | undefined): boolean => isPdfFile(path);
 
 /** The stored paths of the pictures among the rows, in list order. */
 export function picturePaths(rows: readonly FileData[]): string[] {

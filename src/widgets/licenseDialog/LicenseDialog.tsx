@@ -1,5 +1,6 @@
 // "上传证照信息": adds pictures of one licence type, or edits one stored file, of a partner enterprise (0),
 // a product (1) or a partner consignor (2).
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DatePicker, Switch } from 'antd-mobile';
 import { bare, useAction } from '../../api/actions';
@@ -256,7 +257,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
 
   const openTile = (index: number) => {
     const path = pictures.paths[index] ?? '';
-    if (path.endsWith('.pdf')) {
+    if (isPdfFile(path)) {
       void sheet.cover(() => previewImage(context, path));
       return;
     }
@@ -317,7 +318,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
             <div key={`${pictures.paths[i]}-${i}`} className="ld-cell">
               <ImageWidget
                 url={url}
-                type={(pictures.paths[i] ?? '').endsWith('.pdf') ? 2 : 1}
+                type={isPdfFile(pictures.paths[i]) ? 2 : 1}
                 showDelete={!editMode}
                 onTap={() => openTile(i)}
                 onDelete={() =>

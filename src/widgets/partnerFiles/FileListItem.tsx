@@ -1,4 +1,5 @@
 // A licence file of a partner, a partner consignor or a product: select circle, icon, name and type, "编辑".
+import { isPdfFile } from '../../common/utils/fileKind';
 import type { CompanyLicenseFilesItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Global } from '../../common/Global';
@@ -35,7 +36,7 @@ export function FileListItem(props: FileListItemProps) {
   const preview = async () => {
     const path = item.filePath ?? '';
     try {
-      if (path.endsWith('pdf')) {
+      if (isPdfFile(path)) {
         await previewImage(context, path);
         return;
       }

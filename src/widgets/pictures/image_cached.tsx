@@ -1,4 +1,5 @@
 // Network pictures shown through the picture cache, and the small preview of a stored file.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
 import pdfIcon from '../../assets/imgs/enter/pdf.svg';
@@ -97,7 +98,7 @@ export function normalImagePreview(
   options: { height?: number; width?: number } = {},
 ): ReactNode {
   const { height, width } = options;
-  if (url.includes('.pdf')) {
+  if (isPdfFile(url)) {
     return (
       <img
         src={pdfIcon}

@@ -113,9 +113,10 @@ describe('ImageWidget', () => {
 
 describe('normalImagePreview', () => {
   it.each([
-    ['https://h.example/f/a.png?name=a.pdf', true],
-    ['https://h.example/f/a.pdf', true],
-    ['https://h.example/f/a.PDF', false],
+    // One test for every page: the file name ends in ".pdf", in any letter case.
+    ['https://h.example/f/a.png?name=a.pdf', false],
+    ['https://h.example/f/a.pdf?sign=1', true],
+    ['https://h.example/f/a.PDF', true],
   ])('%s shows the PDF icon: %s', (url, icon) => {
     fetchMock.mockImplementation(() => new Promise(() => {}));
     render(<>{normalImagePreview(url, { width: 60, height: 60 })}</>);

@@ -1,5 +1,6 @@
 // Opening stored files: a PDF in the PDF page, a picture in the picture page; and the addresses of a
 // gallery of licence files.
+import { isPdfFile } from '../../common/utils/fileKind';
 import { createElement } from 'react';
 import { Global } from '../../common/Global';
 import { dataOf } from '../../api/service/common';
@@ -21,7 +22,7 @@ export type PreviewFile = { readonly filePath?: string | undefined; readonly id?
 export async function previewImage(context: BuildContext, path: string): Promise<void> {
   Loading.show();
   try {
-    if (path.endsWith('pdf')) {
+    if (isPdfFile(path)) {
       Global.navigatorPush(context, createElement(MVRAPDFViewer, { path }));
       return;
     }
@@ -74,7 +75,7 @@ export async function previewImageList(
   selectedId: string | undefined,
   cache: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
 ): Promise<Map<string, string>> {
-  const pictures = files.filter((f) => !(f.filePath ?? '').endsWith('.pdf'));
+  const pictures = files.filter((f) => !isPdfFile(f.filePath));
   const urls = await getImgUrlList(pictures, context, cache);
   const position = [...urls.keys()].indexOf(selectedId ?? '');
   urls.set(SELECT_INDEX, String(position));
@@ -88,7 +89,7 @@ export function showImageOrPdfPreview(
   path?: string | null,
 ): void {
   if (!url) return;
-  if (url.includes('.pdf')) {
+  if (isPdfFile(url)) {
     void previewImage(context, path ?? '').catch((e: unknown) => logFailure('preview failed', e));
     return;
   }

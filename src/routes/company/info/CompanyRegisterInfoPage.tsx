@@ -1,4 +1,5 @@
 // "我的注册信息": the tenant's and its administrator's registration data, read only.
+import { isPdfFile } from '../../../common/utils/fileKind';
 import { useEffect, useState } from 'react';
 import { data, runAction, useAction } from '../../../api/actions';
 import { RegisterApi } from '../../../api/service/register';
@@ -153,11 +154,11 @@ export function CompanyRegisterInfoPage() {
                 role="button"
                 aria-label="平台注册授权委托书"
                 onClick={() => {
-                  if (commissionUrl.includes('.pdf')) void previewImage(context, commission.path);
+                  if (isPdfFile(commissionUrl)) void previewImage(context, commission.path);
                   else showImagePreviewPage(context, 'hero_commission_pic', commissionUrl);
                 }}
               >
-                {commissionUrl.includes('.pdf') ? (
+                {isPdfFile(commissionUrl) ? (
                   <img src={assetImage('imgs/enter/pdf.png')} alt="PDF" width={98} height={98} />
                 ) : (
                   <NetworkImageCached

@@ -1,5 +1,6 @@
 // The business-licence card of registration step 1: capture, upload and recognition, or the uploaded
 // picture with "重新上传".
+import { isPdfFile } from '../../../common/utils/fileKind';
 import { useState } from 'react';
 import { asAnswer, textData, useAction } from '../../../api/actions';
 import { UploadApi } from '../../../api/service/upload';
@@ -131,7 +132,7 @@ export function RegisterCompletedUpload(props: { imgUrl?: string; path?: string;
   const { imgUrl, path } = props;
   let thumb = null;
   if (imgUrl) {
-    thumb = imgUrl.includes('.pdf') ? (
+    thumb = isPdfFile(imgUrl) ? (
       <img src={pdfIcon} alt="PDF" />
     ) : (
       <NetworkImageCached imageUrl={imgUrl} width={58} height={58} fit="cover" errorWidget={() => null} />
