@@ -42,6 +42,11 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** "yyyy-MM-dd HH:mm:ss". */
+export function timeText(d: Date): string {
+  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** Today plus the given days, as "yyyy-MM-dd". */
 export function daysFromToday(days: number, now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
@@ -54,6 +59,21 @@ export function expiryStatusOf(expiredDate: string, now = new Date()): ExpirySta
   const today = daysFromToday(0, now);
   if (expiredDate < today) return 'EXPIRED';
   if (expiredDate <= daysFromToday(EXPIRING_DAYS, now)) return 'EXPIRING_SOON';
+  return 'NORMAL';
+}
+
+/** "all/expiring/expired" of a list of files. */
+export function fileCountStr(files: readonly { expiredDate: string }[], now = new Date()): string {
+  const states = files.map((f) => expiryStatusOf(f.expiredDate, now));
+  const count = (s: ExpiryStatus) => states.filter((x) => x === s).length;
+  return `${files.length}/${count('EXPIRING_SOON')}/${count('EXPIRED')}`;
+}
+
+/** The owner's worst file; one without files is normal. */
+export function worstStatus(files: readonly { expiredDate: string }[], now = new Date()): ExpiryStatus {
+  const states = files.map((f) => expiryStatusOf(f.expiredDate, now));
+  if (states.includes('EXPIRED')) return 'EXPIRED';
+  if (states.includes('EXPIRING_SOON')) return 'EXPIRING_SOON';
   return 'NORMAL';
 }
 

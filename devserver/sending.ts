@@ -2,6 +2,7 @@
 // licence types with files, own consignors) with their licence-file trees, and the saved sendings.
 import { SEED_FILES, SEED_TIME, type State, type Tenant, type User } from './seed.ts';
 import type { ExchangeState, OrderFile, SigningOrder } from './seed/exchange.ts';
+import { timeText } from './licenceFiles.ts';
 
 type Json = Record<string, unknown>;
 
@@ -476,12 +477,6 @@ export function checkSendMap(s: SendingState, body: Json): string | undefined {
 
 // ---- a saved sending as signing orders ----
 
-const two = (n: number) => String(n).padStart(2, '0');
-function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 function orderFile(f: SendFile, linkId: string, licenseName: string): OrderFile {
   return {
     id: f.id,
@@ -582,8 +577,8 @@ export function signingOrdersOf(
         receiveCompanyItemName: products.length > 0 ? products.map((p) => p.itemName).join('、') : '企业资料',
         signatureStatus: 'NOT_SIGNED',
         createBy: user.nickName,
-        createTime: now(),
-        updateTime: now(),
+        createTime: timeText(new Date()),
+        updateTime: timeText(new Date()),
         remark: typeof body.remark === 'string' ? body.remark : '',
         currentAuditor: '',
         auditDesc: '',

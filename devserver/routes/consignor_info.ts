@@ -1,8 +1,9 @@
 // ConsignorInfoApi: the own consignors and their licence files.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { done, fail, ok, type Answer } from '../envelope.ts';
-import { expiryStatus, FOREVER, newOwnFile, OWN_CONSIGNOR_TYPES, type OwnFile } from '../seed/products.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { fail, ok, type Answer } from '../envelope.ts';
+import { expiryStatus, FOREVER, OWN_CONSIGNOR_TYPES, type OwnFile } from '../seed/products.ts';
+import { addOwnFiles, deleteOwnFiles, editOwnFile } from '../ownFiles.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
 import { ownConsignorJson } from './consignor.ts';
 
 const consignorInfo: FastifyPluginAsync = async (app) => {
@@ -41,7 +42,6 @@ function ownConsignorRoutes(app: FastifyInstance) {
     return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
   };
   const isFailure = <T extends object>(v: T | Answer<never>): v is Answer<never> => 'code' in v && 'msg' in v;
-  const validDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
   function ownConsignorOf(request: FastifyRequest, id: string) {
     const user = requireUser(request);
@@ -92,21 +92,8 @@ function ownConsignorRoutes(app: FastifyInstance) {
     async (request) => {
       const c = ownConsignorOf(request, request.params.linkId);
       if (isFailure(c)) return c;
-      const body = bodyOf(request);
-      const type = OWN_CONSIGNOR_TYPES.find((t) => t.licenseTypeId === text(body.licenseTypeId));
-      const expiredDate = text(body.expiredDate);
-      const fileList = Array.isArray(body.fileList) ? body.fileList : [];
-      if (!type) return fail(500, '请选择资质分类');
-      if (!validDay(expiredDate)) return fail(500, '请选择文件有效期');
-      if (fileList.length === 0) return fail(500, '请上传证照图片');
       const s = state();
-      const list = s.consignorFiles.get(c.tenantCommissionId) ?? [];
-      for (const entry of fileList) {
-        const e = (entry ?? {}) as Record<string, unknown>;
-        list.push(newOwnFile(s, c.tenantCommissionId, type, expiredDate, text(e.filePath), text(e.fileName)));
-      }
-      s.consignorFiles.set(c.tenantCommissionId, list);
-      return done('新增成功');
+      return addOwnFiles(s, s.consignorFiles, c.tenantCommissionId, OWN_CONSIGNOR_TYPES, bodyOf(request));
     },
   );
 
@@ -118,18 +105,7 @@ function ownConsignorRoutes(app: FastifyInstance) {
       const file = state()
         .consignorFiles.get(c.tenantCommissionId)
         ?.find((f) => f.id === request.params.fileId);
-      if (!file) return fail(500, '文件不存在');
-      const body = bodyOf(request);
-      const expiredDate = text(body.expiredDate);
-      if (!validDay(expiredDate)) return fail(500, '请选择文件有效期');
-      const typeId = text(body.licenseTypeId);
-      if (typeId !== '' && !OWN_CONSIGNOR_TYPES.some((t) => t.licenseTypeId === typeId))
-        return fail(500, '资质分类不存在');
-      file.expiredDate = expiredDate;
-      if (typeId !== '') file.licenseTypeId = typeId;
-      if (text(body.fileName).trim() !== '') file.fileName = text(body.fileName).trim();
-      if (text(body.filePath) !== '') file.filePath = text(body.filePath);
-      return done('修改成功');
+      return editOwnFile(file, OWN_CONSIGNOR_TYPES, bodyOf(request));
     },
   );
 
@@ -138,13 +114,7 @@ function ownConsignorRoutes(app: FastifyInstance) {
     async (request) => {
       const c = ownConsignorOf(request, request.params.linkId);
       if (isFailure(c)) return c;
-      const ids = request.params.ids.split(',');
-      const s = state();
-      const list = s.consignorFiles.get(c.tenantCommissionId) ?? [];
-      const kept = list.filter((f) => !ids.includes(f.id));
-      if (kept.length === list.length) return fail(500, '文件不存在');
-      s.consignorFiles.set(c.tenantCommissionId, kept);
-      return done('删除成功');
+      return deleteOwnFiles(state().consignorFiles, c.tenantCommissionId, request.params.ids);
     },
   );
 }

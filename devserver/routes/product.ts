@@ -5,7 +5,6 @@ import {
   expiryStatus,
   fileCountStr,
   FOREVER,
-  newOwnFile,
   PRODUCT_TYPES,
   timeText,
   worstStatus,
@@ -13,6 +12,7 @@ import {
   type Product,
   type ProductState,
 } from '../seed/products.ts';
+import { addOwnFiles, deleteOwnFiles, editOwnFile, validDay } from '../ownFiles.ts';
 import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
 
 type Query = Record<string, unknown>;
@@ -26,7 +26,6 @@ const qInt = (query: Query, key: string, fallback: number): number => {
   return Number.isInteger(n) && n >= 1 ? n : fallback;
 };
 const isFailure = <T extends object>(v: T | Answer<never>): v is Answer<never> => 'code' in v && 'msg' in v;
-const validDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
 function productJson(state: ProductState, p: Product) {
   const files = state.productFiles.get(p.itemBasicId) ?? [];
@@ -231,21 +230,8 @@ const product: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { linkId: string } }>('/api/system/pfItemLicenseFile/batch/:linkId', async (request) => {
     const p = productOf(request, request.params.linkId);
     if (isFailure(p)) return p;
-    const body = bodyOf(request);
-    const type = PRODUCT_TYPES.find((t) => t.licenseTypeId === text(body.licenseTypeId));
-    const expiredDate = text(body.expiredDate);
-    const fileList = Array.isArray(body.fileList) ? body.fileList : [];
-    if (!type) return fail(500, '请选择资质分类');
-    if (!validDay(expiredDate)) return fail(500, '请选择文件有效期');
-    if (fileList.length === 0) return fail(500, '请上传证照图片');
     const s = state();
-    const list = s.productFiles.get(p.itemBasicId) ?? [];
-    for (const entry of fileList) {
-      const e = (entry ?? {}) as Record<string, unknown>;
-      list.push(newOwnFile(s, p.itemBasicId, type, expiredDate, text(e.filePath), text(e.fileName)));
-    }
-    s.productFiles.set(p.itemBasicId, list);
-    return done('新增成功');
+    return addOwnFiles(s, s.productFiles, p.itemBasicId, PRODUCT_TYPES, bodyOf(request));
   });
 
   app.put<{ Params: { linkId: string; fileId: string } }>(
@@ -256,18 +242,7 @@ const product: FastifyPluginAsync = async (app) => {
       const file = state()
         .productFiles.get(p.itemBasicId)
         ?.find((f) => f.id === request.params.fileId);
-      if (!file) return fail(500, '文件不存在');
-      const body = bodyOf(request);
-      const expiredDate = text(body.expiredDate);
-      if (!validDay(expiredDate)) return fail(500, '请选择文件有效期');
-      const typeId = text(body.licenseTypeId);
-      if (typeId !== '' && !PRODUCT_TYPES.some((t) => t.licenseTypeId === typeId))
-        return fail(500, '资质分类不存在');
-      file.expiredDate = expiredDate;
-      if (typeId !== '') file.licenseTypeId = typeId;
-      if (text(body.fileName).trim() !== '') file.fileName = text(body.fileName).trim();
-      if (text(body.filePath) !== '') file.filePath = text(body.filePath);
-      return done('修改成功');
+      return editOwnFile(file, PRODUCT_TYPES, bodyOf(request));
     },
   );
 
@@ -276,13 +251,7 @@ const product: FastifyPluginAsync = async (app) => {
     async (request) => {
       const p = productOf(request, request.params.linkId);
       if (isFailure(p)) return p;
-      const ids = request.params.ids.split(',');
-      const s = state();
-      const list = s.productFiles.get(p.itemBasicId) ?? [];
-      const kept = list.filter((f) => !ids.includes(f.id));
-      if (kept.length === list.length) return fail(500, '文件不存在');
-      s.productFiles.set(p.itemBasicId, kept);
-      return done('删除成功');
+      return deleteOwnFiles(state().productFiles, p.itemBasicId, request.params.ids);
     },
   );
 };

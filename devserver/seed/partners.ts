@@ -1,4 +1,15 @@
 // Partner enterprises of the tenants, their licence files, their consignors and the consignors' files.
+import { dayText, FOREVER, timeText } from '../licenceFiles.ts';
+// The expiry rules are those of every licence file; a partner's status is its worst file's.
+export {
+  dayText,
+  EXPIRING_DAYS,
+  expiryStatusOf as expiryStatus,
+  fileCountStr,
+  timeText,
+  worstStatus as partnerStatus,
+  type ExpiryStatus,
+} from '../licenceFiles.ts';
 import { areaData } from '../areaData.ts';
 
 export interface PartnerFile {
@@ -77,39 +88,8 @@ export const CONSIGNOR_TYPES: LicenseType[] = [
 
 export const PARTNERSHIP_NAMES: Record<string, string> = { type3: '供应商', type4: '下游客户' };
 
-const FOREVER = '9999-12-31';
 const DAY_MS = 86_400_000;
-/** Files within this many days of their expiry count as expiring. */
-export const EXPIRING_DAYS = 30;
-
-export type ExpiryStatus = 'NORMAL' | 'EXPIRING_SOON' | 'EXPIRED';
-
 const pad = (n: number) => String(n).padStart(2, '0');
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-export const timeText = (d: Date) =>
-  `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-export function expiryStatus(expiredDate: string, now = new Date()): ExpiryStatus {
-  const today = dayText(now);
-  if (expiredDate < today) return 'EXPIRED';
-  const soon = dayText(new Date(now.getTime() + EXPIRING_DAYS * DAY_MS));
-  return expiredDate <= soon ? 'EXPIRING_SOON' : 'NORMAL';
-}
-
-/** "all/expiring/expired" of a list of files. */
-export function fileCountStr(files: readonly PartnerFile[]): string {
-  const states = files.map((f) => expiryStatus(f.expiredDate));
-  const count = (s: ExpiryStatus) => states.filter((x) => x === s).length;
-  return `${files.length}/${count('EXPIRING_SOON')}/${count('EXPIRED')}`;
-}
-
-/** The partner's status for the list filter: its worst file; one without files is normal. */
-export function partnerStatus(files: readonly PartnerFile[]): ExpiryStatus {
-  const states = files.map((f) => expiryStatus(f.expiredDate));
-  if (states.includes('EXPIRED')) return 'EXPIRED';
-  if (states.includes('EXPIRING_SOON')) return 'EXPIRING_SOON';
-  return 'NORMAL';
-}
 
 const AREA = areaData();
 

@@ -1,12 +1,22 @@
 // Products of the tenants with their licence files, and the tenants' own consignors with theirs.
 import { SEED_FILES, TENANT_KVO, TENANT_QINGHE } from '../seed.ts';
 
-export const FOREVER = '9999-12-31';
-const DAY_MS = 86_400_000;
-/** Files within this many days of their expiry count as expiring. */
-export const EXPIRING_DAYS = 30;
+import { dayText, FOREVER, timeText } from '../licenceFiles.ts';
 
-export type ExpiryStatus = 'NORMAL' | 'EXPIRING_SOON' | 'EXPIRED';
+// The expiry rules are those of every licence file.
+export {
+  dayText,
+  EXPIRING_DAYS,
+  expiryStatusOf as expiryStatus,
+  fileCountStr,
+  FOREVER,
+  timeText,
+  worstStatus,
+  type ExpiryStatus,
+} from '../licenceFiles.ts';
+
+const DAY_MS = 86_400_000;
+const pad = (n: number) => String(n).padStart(2, '0');
 
 export interface LicenceType {
   licenseTypeId: string;
@@ -93,32 +103,6 @@ export const OWN_CONSIGNOR_TYPES: LicenceType[] = [
   { licenseTypeId: 'OC02', licenseName: '法人授权委托书' },
   { licenseTypeId: 'OC03', licenseName: '培训证明' },
 ];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-export const timeText = (d: Date) =>
-  `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-export function expiryStatus(expiredDate: string, now = new Date()): ExpiryStatus {
-  if (expiredDate < dayText(now)) return 'EXPIRED';
-  const soon = dayText(new Date(now.getTime() + EXPIRING_DAYS * DAY_MS));
-  return expiredDate <= soon ? 'EXPIRING_SOON' : 'NORMAL';
-}
-
-/** "all/expiring/expired" of a list of files. */
-export function fileCountStr(files: readonly OwnFile[]): string {
-  const states = files.map((f) => expiryStatus(f.expiredDate));
-  const count = (s: ExpiryStatus) => states.filter((x) => x === s).length;
-  return `${files.length}/${count('EXPIRING_SOON')}/${count('EXPIRED')}`;
-}
-
-/** The owner's worst file; one without files is normal. */
-export function worstStatus(files: readonly OwnFile[]): ExpiryStatus {
-  const states = files.map((f) => expiryStatus(f.expiredDate));
-  if (states.includes('EXPIRED')) return 'EXPIRED';
-  if (states.includes('EXPIRING_SOON')) return 'EXPIRING_SOON';
-  return 'NORMAL';
-}
 
 export function newOwnFile(
   state: ProductState,
