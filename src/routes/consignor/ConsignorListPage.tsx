@@ -27,15 +27,19 @@ export const TEMPLATE_KINDS = { 1: 'ENTRUST_PROCUREMENT', 2: 'ENTRUST_SALES' } a
 /** The template dialog: 1 for purchasing, 2 for selling, undefined when dismissed. */
 function chooseTemplate(): Promise<1 | 2 | undefined> {
   return new Promise((resolve) => {
-    let choice: 1 | 2 | undefined;
+    // A choice counts at its tap; the dialog's closing animation need not end first.
+    const choose = (choice: 1 | 2) => {
+      resolve(choice);
+      handler.close();
+    };
     const handler = Dialog.show({
       title: '请选择下载委托书模板',
       closeOnMaskClick: true,
       actions: [
-        { key: '1', text: '法人授权委托书模版(采购)', onClick: () => ((choice = 1), handler.close()) },
-        { key: '2', text: '法人授权委托书模版(销售)', onClick: () => ((choice = 2), handler.close()) },
+        { key: '1', text: '法人授权委托书模版(采购)', onClick: () => choose(1) },
+        { key: '2', text: '法人授权委托书模版(销售)', onClick: () => choose(2) },
       ],
-      afterClose: () => resolve(choice),
+      afterClose: () => resolve(undefined),
     });
   });
 }
