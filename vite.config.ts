@@ -3,17 +3,14 @@ import react from '@vitejs/plugin-react';
 import { firstScreenPreload } from './src/firstScreen.vite.ts';
 import { pdfAssets } from './src/widgets/preview/pdfAssets.vite.ts';
 
+// What start-up imports before the first render: the login page and the web preferences.
+const FIRST_SCREEN = [
+  /[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
 export default defineConfig({
-  plugins: [
-    react(),
-    pdfAssets(),
-    // What start-up imports before the first render: the login page, the web preferences, the interceptors.
-    firstScreenPreload([
-      /[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/,
-      /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-      /[\\/]src[\\/]api[\\/]interceptors\.ts$/,
-    ]),
-  ],
+  plugins: [react(), pdfAssets(), firstScreenPreload(FIRST_SCREEN)],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

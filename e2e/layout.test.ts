@@ -61,7 +61,7 @@ describe('page layout', () => {
         input: getComputedStyle(document.querySelector('input')!).userSelect,
       }));
       assert.deepEqual(selection, { marked: true, body: 'none', input: 'text' });
-      const icon = await fetch(new URL('favicon.svg', appUrl));
+      const icon = await fetch(new URL('favicon.png', appUrl));
       assert.equal(icon.status, 200);
       assert.deepEqual(missing, []);
 

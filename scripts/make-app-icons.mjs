@@ -1,4 +1,4 @@
-// Makes the phone app's icons and launch screens from the app logo:
+// Makes the phone app's icons and launch screens from the app logo, and the browser's favicon:
 // node scripts/make-app-icons.mjs (run again after the logo changes, then commit the output).
 import { readFileSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
@@ -74,4 +74,8 @@ await write(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, {
 for (const file of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   await write(`${IOS_ASSETS}/Splash.imageset/${file}`, 2732, 2732, { background: 'square', part: 0.14 });
 }
-console.log('icons and launch screens written');
+// The browser tab's icon: a PNG, which a browser decodes at a fraction of what it spends to draw an SVG.
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#396EFE"/><path d="M20 16h7v13l12-13h9L34.5 30.5 49 48h-9L27 32.5V48h-7z" fill="#fff"/></svg>';
+await sharp(Buffer.from(FAVICON)).resize(64, 64).png({ compressionLevel: 9 }).toFile('public/favicon.png');
+console.log('icons, launch screens and favicon written');

@@ -40,6 +40,7 @@ let devKitOpened = false;
 
 /** What the login page needs next: the password cipher for its tap, then the home and its tabs. */
 const OPENED_BY_LOGIN = [
+  { preload: () => Request.loadClient().then(() => undefined) },
   { preload: () => Request.loadCipher() },
   { preload: () => import('./widgets/MvraWebView').then(() => undefined) },
   RootPage,

@@ -3,6 +3,7 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
+import { Request } from './api/Request';
 import { Global } from './common/Global';
 import './firstScreen';
 import { MyApp } from './MyApp';
@@ -21,7 +22,10 @@ async function main(): Promise<void> {
   disableTextMagnifier();
   await Global.init();
   // The first page's code is there before the first render, so no empty fallback ever shows at start.
-  const first = Global.profile.userData != null ? RootPage : LoginRoute;
+  const known = Global.profile.userData != null;
+  // A known user's home asks the server at once: its client loads beside the home's code.
+  if (known) void Request.loadClient().catch(() => undefined);
+  const first = known ? RootPage : LoginRoute;
   await first.preload().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,13 +1,11 @@
-import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { Capacitor } from '@capacitor/core';
-import { httpHost } from '../config';
-import { ThrottleUtil } from '../common/ThrottleUtil';
+import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from 'axios';
 import { profileStore } from '../common/profileStore';
 import type { BuildContext } from '../platform/context';
 import { cipherSlot } from './cipherSlot';
-import { CustomInterceptors } from './interceptors';
-import { nativeAdapter } from './nativeHttp';
+import { clientSlot } from './clientSlot';
 import { session } from './session';
+
+export { serializeQuery } from './query';
 
 /** Per-request options: extra headers (null leaves a header out) and data for the interceptor. */
 export type RequestOptions = {
@@ -26,24 +24,14 @@ declare module 'axios' {
 /** Options of calls made for users who are not logged in: no token and no page context. */
 export const tokenFreeOptions = (): RequestOptions => ({ headers: { Authorization: null }, extra: {} });
 
-// The receive timeout (uploads take long). A phone adds a short connect timeout (see nativeHttp.ts); a
-// browser has none, so there a whole request gets this timeout.
-const RECEIVE_TIMEOUT_MS = 100000;
-
 let client: AxiosInstance | undefined;
+let clientLoad: Promise<AxiosInstance> | undefined;
 let intercepted = false;
+let token: string | undefined;
 
-/** Query text: a null value is written as a bare key, an absent one left out, a list as repeated keys. */
-export function serializeQuery(params: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    const k = encodeURIComponent(key);
-    if (value === undefined) continue;
-    if (value === null) parts.push(k);
-    else if (Array.isArray(value)) value.forEach((v) => parts.push(`${k}=${encodeURIComponent(String(v))}`));
-    else parts.push(`${k}=${encodeURIComponent(String(value))}`);
-  }
-  return parts.join('&');
+function applyToken(to: AxiosInstance): void {
+  if (token === undefined) delete to.defaults.headers.common['Authorization'];
+  else to.defaults.headers.common['Authorization'] = token;
 }
 
 // The password cipher loads on first use, so the first screen goes without it.
@@ -68,29 +56,42 @@ export class Request {
     this.options = { headers: {}, extra: { context } };
   }
 
-  /** The one shared HTTP client. */
+  /** The one shared HTTP client, once loaded (every call here loads it first). */
   static get dio(): AxiosInstance {
-    client ??= axios.create({
-      baseURL: httpHost,
-      timeout: RECEIVE_TIMEOUT_MS,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: { serialize: serializeQuery },
-      ...(Capacitor.isNativePlatform() ? { adapter: nativeAdapter } : {}),
-    });
+    if (client) return client;
+    const { create, intercept } = clientSlot;
+    if (!create || !intercept)
+      throw new Error('the HTTP client is not loaded: await Request.loadClient() first');
+    client = create();
+    if (intercepted) intercept(client);
+    applyToken(client);
     return client;
+  }
+
+  /** Loads the HTTP client once; the first call of a session waits for it. */
+  static loadClient(): Promise<AxiosInstance> {
+    if (clientSlot.create) return Promise.resolve(Request.dio);
+    clientLoad ??= import('./client').then(
+      () => Request.dio,
+      (error: unknown) => {
+        clientLoad = undefined;
+        throw error;
+      },
+    );
+    return clientLoad;
   }
 
   /** Adds the interceptor and the stored token; called once at start. */
   static init(): void {
-    if (!intercepted) new CustomInterceptors(new ThrottleUtil()).attach(Request.dio);
+    if (!intercepted && client) clientSlot.intercept?.(client);
     intercepted = true;
     Request.setToken(profileStore.profile.token ?? undefined);
   }
 
   /** Sets or (with undefined) removes the default "Authorization" header. */
-  static setToken(token: string | undefined): void {
-    if (token === undefined || token === null) delete Request.dio.defaults.headers.common['Authorization'];
-    else Request.dio.defaults.headers.common['Authorization'] = token;
+  static setToken(value: string | undefined): void {
+    token = value ?? undefined;
+    if (client) applyToken(client);
   }
 
   /** Loads the password cipher once; encryptAES works from when this resolves. */
@@ -114,31 +115,38 @@ export class Request {
   }
 
   private config(options: RequestOptions) {
-    const headers: RawAxiosRequestHeaders = {};
+    // The token as it is when the call is made (a logout's own call carries the ending session's token).
+    const headers: RawAxiosRequestHeaders = token === undefined ? {} : { Authorization: token };
     for (const [name, value] of Object.entries(options.headers ?? {})) headers[name] = value;
     return { headers, extra: options.extra ?? {}, epoch: session.epoch };
   }
 
-  get<T = unknown>(path: string, queryParameters?: Record<string, unknown>, customOptions?: RequestOptions) {
-    return Request.dio.get<T>(path, {
-      params: queryParameters,
-      ...this.config(customOptions ?? this.options),
-    });
+  get<T = unknown>(
+    path: string,
+    queryParameters?: Record<string, unknown>,
+    customOptions?: RequestOptions,
+  ): Promise<AxiosResponse<T>> {
+    const config = { params: queryParameters, ...this.config(customOptions ?? this.options) };
+    return Request.loadClient().then((c) => c.get<T>(path, config));
   }
 
-  post<T = unknown>(path: string, data?: unknown, customOptions?: RequestOptions) {
-    return Request.dio.post<T>(path, data, this.config(customOptions ?? this.options));
+  post<T = unknown>(path: string, data?: unknown, customOptions?: RequestOptions): Promise<AxiosResponse<T>> {
+    const config = this.config(customOptions ?? this.options);
+    return Request.loadClient().then((c) => c.post<T>(path, data, config));
   }
 
   put<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse<T>> {
-    return Request.dio.put<T>(path, undefined, { params: queryParameters, ...this.config(this.options) });
+    const config = { params: queryParameters, ...this.config(this.options) };
+    return Request.loadClient().then((c) => c.put<T>(path, undefined, config));
   }
 
   putJson<T = unknown>(path: string, data: unknown): Promise<AxiosResponse<T>> {
-    return Request.dio.put<T>(path, data, this.config(this.options));
+    const config = this.config(this.options);
+    return Request.loadClient().then((c) => c.put<T>(path, data, config));
   }
 
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return Request.dio.delete<T>(path, this.config(this.options));
+    const config = this.config(this.options);
+    return Request.loadClient().then((c) => c.delete<T>(path, config));
   }
 }

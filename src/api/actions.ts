@@ -1,7 +1,8 @@
 // The one way a page calls the server: the loading overlay held for the call, the answer's code checked,
 // `data` read into a record, and a typed outcome to branch on. Failure messages come from the request
 // layer (HTTP errors, refused codes); only an answer that does not read gets a toast of its own here.
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isHttpError } from '../common/utils/httpError';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
@@ -105,11 +106,11 @@ export async function runAction<T = unknown>(
       result = await call();
     } catch (e) {
       logFailure(label, e);
-      if (!isAxiosError(e) && refusals.count !== refusedBefore) {
+      if (!isHttpError(e) && refusals.count !== refusedBefore) {
         // The server refused and the request layer said so; the service could not read the refusal.
         return { ok: false, reason: 'refused', msg: undefined, code: undefined, body: {} };
       }
-      if (!isAxiosError(e)) {
+      if (!isHttpError(e)) {
         // Services that read their answer into a record throw when it does not read.
         sayUnreadable();
         return { ok: false, reason: 'unreadable', msg: undefined };

@@ -56,10 +56,10 @@ function loggedIn(token: string) {
   Request.setToken(token);
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   installSessionHandlers();
   Request.init();
-  recorder.install();
+  await recorder.install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

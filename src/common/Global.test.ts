@@ -36,7 +36,7 @@ describe('Global.init', () => {
     await Global.init();
     expect(new UserModel().isLogin).toBe(true);
     expect(Global.profile.token).toBe('tok-9');
-    expect(Request.dio.defaults.headers.common['Authorization']).toBe('tok-9');
+    expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBe('tok-9');
     expect(new ThemeModel().theme.shades[500]).toBe(0xfff44336);
   });
 });
@@ -101,7 +101,7 @@ describe('stored session', () => {
     Request.setToken(undefined);
     await Global.init();
     expect(Global.profile.token).toBe(token);
-    expect(Request.dio.defaults.headers.common['Authorization']).toBe(token);
+    expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBe(token);
     expect(new UserModel().isLogin).toBe(true);
   });
 

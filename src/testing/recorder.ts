@@ -97,9 +97,10 @@ export function recordingTransport(
       return lastBody;
     },
     clear: () => void (log.length = 0),
-    install() {
-      previous = Request.dio.defaults.adapter;
-      Request.dio.defaults.adapter = adapter;
+    async install() {
+      const client = await Request.loadClient();
+      previous = client.defaults.adapter;
+      client.defaults.adapter = adapter;
     },
     restore() {
       Request.dio.defaults.adapter = previous;

@@ -202,7 +202,7 @@ export async function startTestServer(): Promise<TestServer> {
   const { buildServer } = (await import(/* @vite-ignore */ APP_MODULE)) as AppModule;
   const app = await buildServer({ testMode: true, extraOrigins: [] });
   await app.ready();
-  Request.dio.defaults.adapter = adapterOf(app);
+  (await Request.loadClient()).defaults.adapter = adapterOf(app);
 
   const control = async (path: string, body?: unknown) => {
     const res = await app.inject({
@@ -273,7 +273,6 @@ export async function signIn(userName: string, password = 'Abc123456'): Promise<
 export function standIn(user?: string): TestServer {
   let current: TestServer | undefined;
   beforeAll(async () => {
-    await import('../api/interceptors');
     Request.init();
     current = await startTestServer();
   });

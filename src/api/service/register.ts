@@ -1,5 +1,5 @@
-import axios from 'axios';
 import type { JsonObject } from '../../models';
+import { isHttpError } from '../../common/utils/httpError';
 import { Request, tokenFreeOptions } from '../Request';
 import { dataOf, isDotSegment, segment, type Answer, type Params } from './common';
 
@@ -49,7 +49,7 @@ export class RegisterApi extends Request {
       const data = dataOf(res.data);
       return typeof data === 'boolean' ? data : fallback;
     } catch (e) {
-      if (axios.isAxiosError(e)) return fallback;
+      if (isHttpError(e)) return fallback;
       throw e;
     }
   }

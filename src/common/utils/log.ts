@@ -1,10 +1,10 @@
 // Console output of failures: the message and the path only, never a request's config or headers,
 // which carry the token and encrypted passwords.
-import { isAxiosError } from 'axios';
+import { isHttpError } from './httpError';
 
 /** A one-line, secret-free description of a failure. */
 export function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const path = (error.config?.url ?? '').split('?')[0];
     const status = error.response?.status;
     return `${error.message}${status !== undefined ? ` (HTTP ${status})` : ''}${path ? ` at ${maskPath(path)}` : ''}`;

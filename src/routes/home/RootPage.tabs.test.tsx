@@ -42,7 +42,7 @@ describe('RootPage', () => {
     const { userModel, themeModel, navigator } = renderPage(<div />);
     await server.delay(HOME, 200);
     prefetchHomeData({ navigator: navigator(), route: undefined, mounted: true, userModel, themeModel });
-    expect(await server.requests(HOME)).toHaveLength(1);
+    await vi.waitFor(async () => expect(await server.requests(HOME)).toHaveLength(1));
 
     renderPage(<RootPage />);
     await waitFor(() => expect(counter('未签章')).toHaveTextContent('3'));

@@ -114,7 +114,7 @@ describe('LoginAuditSatus', () => {
     expect(sent[0].headers.authorization).toBe(old);
     expect(Global.profile.token).toMatch(/^dev-token-approved-/);
     expect(Global.profile.token).not.toBe(old);
-    expect(Request.dio.defaults.headers.common['Authorization']).toBe(Global.profile.token);
+    expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBe(Global.profile.token);
     expect(page.userModel.userData?.tenantStatus).toBe('AUDIT_SUCCESS');
     expect(page.nav.popToFirst).toHaveBeenCalled();
   });

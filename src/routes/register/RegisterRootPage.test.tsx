@@ -149,7 +149,7 @@ describe('RegisterRootPage', () => {
       },
     ]);
     expect(sentRegistrations[0].headers.authorization).toBeUndefined();
-    expect(Request.dio.defaults.headers.common['Authorization']).toBe('token-new');
+    expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBe('token-new');
     expect(Global.profile.token).toBeUndefined();
     expect(screen.getByText('wizard 13900000001')).toBeInTheDocument();
   });
@@ -186,7 +186,7 @@ describe('RegisterRootPage', () => {
     await tapRegister();
     expect(await registrations()).toHaveLength(1);
     expect(showToast).toHaveBeenCalledWith('验证码错误或已失效');
-    expect(Request.dio.defaults.headers.common['Authorization']).toBeUndefined();
+    expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBeUndefined();
     expect(screen.queryByText(/^wizard/)).toBeNull();
   });
 
@@ -241,7 +241,7 @@ describe('RegisterRootPage when the server fails', () => {
       expect(Loading.holderCount).toBe(0);
       expect(screen.queryByText(/^wizard/)).toBeNull();
       expect(field('密码').value).toBe('Abc12345');
-      expect(Request.dio.defaults.headers.common['Authorization']).toBeUndefined();
+      expect((await Request.loadClient()).defaults.headers.common['Authorization']).toBeUndefined();
       const printed = consoleText(spies);
       expect(printed).not.toContain('Abc12345');
       expect(printed).not.toContain(Request.encryptAES('Abc12345'));
