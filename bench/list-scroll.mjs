@@ -1,6 +1,7 @@
 // Scroll figure of the partner list: 500 rows loaded (50 pages), scrolled at 4x CPU throttle in chromium on
-// the phone viewport, against a production build and the stand-in server. Prints one line per figure:
-//   list-scroll p95 frame ms, list-scroll worst frame ms, list-scroll rows re-rendered by load-more.
+// the phone viewport by wheel and by finger, against a production build and the stand-in server. Prints one
+// line per figure: for each way, list-scroll <way> p95 frame ms and worst frame ms; then list-scroll rows
+// re-rendered by load-more.
 // Usage: node bench/list-scroll.mjs   (BENCH_PORT_BASE=4480 by default: server on it, preview on it + 1)
 /* global window, document, requestAnimationFrame */
 import { execFileSync } from 'node:child_process';
@@ -15,7 +16,11 @@ const outDir = `dist-bench-${base}`;
 const ROWS = 500;
 const SEEDED = 36;
 const THROTTLE = 4;
-const SWIPES = 4;
+// Each way of scrolling runs the list down this far and back up: four wheel strokes of 1500 px, or finger
+// swipes moving a step each frame (1200 px/s at 60 Hz).
+const TRAVEL_PX = 6000;
+const WHEEL_STROKES = 4;
+const STEP_PX = 20;
 const VSYNC_MS = 1000 / 60;
 
 function chromiumPath() {
@@ -186,55 +191,107 @@ try {
   }
   await page.waitForFunction(() => !document.querySelector('[data-testid="loading-mask"]'));
 
-  // Scroll the 500 rows up and down at 4x throttle, recording every frame's length.
+  // Scroll the 500 rows down and up at 4x throttle, by wheel and by finger, recording every frame's length.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
   const box = await list.boundingBox();
-  // Frames are timed in the page while scroll gestures run the list down and back up on the compositor.
-  await page.evaluate(() => {
-    const deltas = [];
-    window.__frames = deltas;
-    let last = performance.now();
-    const step = (now) => {
-      deltas.push(now - last);
-      last = now;
-      if (!window.__stopFrames) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  const gesture = (yDistance) =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance,
-      speed: 1200,
-      gestureSourceType: 'mouse',
-      preventFling: true,
+  const x = Math.round(box.x + box.width / 2);
+  // A handle, not the locator: a locator would query the 500 rows in the page between strokes.
+  const scroller = await list.elementHandle();
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+
+  /** Every frame's length in the page while `scroll` runs the list down and back up. */
+  async function framesOf(scroll) {
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const deltas = [];
+      window.__frames = deltas;
+      window.__stopFrames = false;
+      let last = performance.now();
+      const step = (now) => {
+        deltas.push(now - last);
+        last = now;
+        if (!window.__stopFrames) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
     });
-  for (let i = 0; i < SWIPES; i++) {
-    await gesture(-1500);
+    await scroll();
+    return page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames.slice(1);
+    });
   }
-  const travelled = await list.evaluate((el) => el.scrollTop);
-  for (let i = 0; i < SWIPES; i++) await gesture(1500);
-  if (travelled < 3000) throw new Error(`the gestures scrolled only ${travelled}px`);
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames.slice(1);
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-  const worst = sorted[sorted.length - 1];
+
+  // Wheel gestures: the browser scrolls on the compositor, 1500 px at a time.
+  const wheel = async () => {
+    const gesture = (yDistance) =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y: Math.round(box.y + box.height / 2),
+        yDistance,
+        speed: 1200,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    for (let i = 0; i < WHEEL_STROKES; i++) await gesture(-1500);
+    const travelled = await scrollTop();
+    for (let i = 0; i < WHEEL_STROKES; i++) await gesture(1500);
+    if (travelled < TRAVEL_PX - 1000) throw new Error(`the wheel scrolled only ${travelled}px`);
+  };
+
+  // A finger's swipes: down, moved a step each frame, lifted (the browser may fling on after the lift).
+  const finger = async () => {
+    const top = Math.round(box.y + box.height * 0.15);
+    const bottom = Math.round(box.y + box.height * 0.85);
+    const swipe = async (up) => {
+      const [from, to] = up ? [bottom, top] : [top, bottom];
+      const steps = Math.round(Math.abs(to - from) / STEP_PX);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((r) => setTimeout(r, VSYNC_MS));
+        const y = Math.round(from + ((to - from) * i) / steps);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // the lift and any fling settle before the next swipe
+      await new Promise((r) => setTimeout(r, 400));
+    };
+    let swipes = 0;
+    while ((await scrollTop()) < TRAVEL_PX && swipes < 60) {
+      await swipe(true);
+      swipes++;
+    }
+    const travelled = await scrollTop();
+    while ((await scrollTop()) > 1000 && swipes < 120) {
+      await swipe(false);
+      swipes++;
+    }
+    if (travelled < TRAVEL_PX) throw new Error(`the swipes scrolled only ${travelled}px`);
+  };
+
   // frame times come at vsync multiples (16.7 ms at 60 Hz) with a little jitter: judged in whole vsyncs
   const vsyncs = (ms) => Math.round(ms / VSYNC_MS);
-  console.log(
-    `list-scroll p95 frame ms: ${p95.toFixed(1)} (${vsyncs(p95)} vsync; at most 16.7) over ${frames.length} frames, ${ROWS} rows, ${THROTTLE}x CPU throttle`,
-  );
-  console.log(`list-scroll worst frame ms: ${worst.toFixed(1)} (${vsyncs(worst)} vsync; at most 50)`);
+  let met = extraRenders === 0;
+  for (const [name, scroll] of [
+    ['wheel', wheel],
+    ['finger', finger],
+  ]) {
+    const frames = await framesOf(scroll);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+    const worst = sorted[sorted.length - 1];
+    console.log(
+      `list-scroll ${name} p95 frame ms: ${p95.toFixed(1)} (${vsyncs(p95)} vsync; at most 16.7) over ${frames.length} frames, ${ROWS} rows, ${THROTTLE}x CPU throttle`,
+    );
+    console.log(
+      `list-scroll ${name} worst frame ms: ${worst.toFixed(1)} (${vsyncs(worst)} vsync; at most 50)`,
+    );
+    met &&= vsyncs(p95) <= 1 && vsyncs(worst) <= 3;
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`list-scroll rows re-rendered by load-more: ${extraRenders} (0 expected)`);
-  process.exitCode = vsyncs(p95) <= 1 && vsyncs(worst) <= 3 && extraRenders === 0 ? 0 : 1;
+  process.exitCode = met ? 0 : 1;
 } finally {
   await browser?.close();
   stopAll();

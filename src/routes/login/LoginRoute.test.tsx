@@ -218,10 +218,12 @@ describe('LoginRoute', () => {
     Global.profile.lastLoginAccount = 'staff';
     Global.profile.lastLoginPhone = '13800000002';
     render(<LoginRoute />);
-    expect(screen.getByPlaceholderText('请输入账号(用户名)')).toHaveValue('staff');
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800000002');
-    // A prefilled user name shows its clear icon at once.
-    expect(screen.getByRole('button', { name: '清除', hidden: true })).toBeInTheDocument();
+    // The account page is built when it first shows, with the name in it and its clear icon.
+    expect(screen.queryByPlaceholderText('请输入账号(用户名)')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '账号登录' }));
+    expect(screen.getByPlaceholderText('请输入账号(用户名)')).toHaveValue('staff');
+    expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
   });
 });
 

@@ -66,6 +66,8 @@ export default function LoginRoute() {
   const [phone] = useState(() => new TextEditingController(Global.profile.lastLoginPhone ?? ''));
   const [code] = useState(() => new TextEditingController());
   const [loginType, setLoginType] = useState<LoginType>(LoginType.phone);
+  // The account page is built the first time it shows, then kept like the phone page.
+  const [accountShown, setAccountShown] = useState(false);
   const typeRef = useRef<LoginType>(LoginType.phone);
   const [agreed, setAgreed] = useState(false);
   const [loginBtnColor, setLoginBtnColor] = useState(PRIMARY_DIM);
@@ -93,6 +95,7 @@ export default function LoginRoute() {
     removeFocus();
     typeRef.current = type;
     setLoginType(type);
+    if (type === LoginType.account) setAccountShown(true);
     checkInputValidate();
   };
 
@@ -170,21 +173,25 @@ export default function LoginRoute() {
           </button>
         ))}
       </div>
-      {/* Both pages stay mounted, so texts, icons and a running countdown survive a change of tab. */}
+      {/* Both pages stay mounted once shown, so texts, icons and a running countdown survive a change of tab. */}
       <div className="login-tab-pages">
         <div className="login-tab-page" role="tabpanel" hidden={loginType !== LoginType.phone}>
           <PhoneInputField controller={phone} />
           <VerificationCodeInputField controller={code} />
         </div>
         <div className="login-tab-page" role="tabpanel" hidden={loginType !== LoginType.account}>
-          <AccountInputField controller={username} />
-          <PasswordInputField
-            controller={password}
-            hintText="请输入密码"
-            fillColor={0xfff6f6f8}
-            cornerRadius={24}
-            autofocus={false}
-          />
+          {accountShown && (
+            <>
+              <AccountInputField controller={username} />
+              <PasswordInputField
+                controller={password}
+                hintText="请输入密码"
+                fillColor={0xfff6f6f8}
+                cornerRadius={24}
+                autofocus={false}
+              />
+            </>
+          )}
         </div>
       </div>
     </>
