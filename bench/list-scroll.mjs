@@ -167,37 +167,77 @@ try {
     };
   }, JSON.stringify(profile));
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The page is driven through the protocol and plain scripts only: the driver's own helpers (selectors,
+  // element handles) leave blocking touch listeners on the window, which put every finger scroll on the
+  // main thread.
+  const until = (predicate, arg) =>
+    page.evaluate(
+      ([source, value]) =>
+        new Promise((resolve, reject) => {
+          const test = (0, eval)(`(${source})`);
+          const started = performance.now();
+          const poll = () => {
+            if (test(value)) resolve();
+            else if (performance.now() - started > 20000) reject(new Error(`timed out on ${source}`));
+            else setTimeout(poll, 50);
+          };
+          poll();
+        }),
+      [predicate.toString(), arg],
+    );
+  const touch = async (point) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  /** Taps the first element matching `selector` whose text is `text`. */
+  const tapText = async (selector, text) => {
+    const find = ([sel, t]) => [...document.querySelectorAll(sel)].find((el) => el.textContent?.trim() === t);
+    await until(find, [selector, text]);
+    const point = await page.evaluate(
+      ([source, sel, t]) => {
+        const el = (0, eval)(`(${source})`)([sel, t]);
+        const r = el.getBoundingClientRect();
+        return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+      },
+      [find.toString(), selector, text],
+    );
+    await touch(point);
+  };
   await page.goto(appUrl);
-  await page.getByRole('tab', { name: '工作台' }).tap();
-  await page.getByRole('button', { name: '企业资料' }).first().tap();
-  await page.locator('.ed-card').first().waitFor();
+  await tapText('[role="tab"]', '工作台');
+  await tapText('button, [role="button"]', '企业资料');
+  await until(() => document.querySelector('.ed-list .ed-card'));
 
   // Load 50 pages; count the cards drawn by each load-more beyond its ten new ones.
-  const list = page.locator('.ed-list > div').filter({ visible: true });
-  const cardCount = () => page.locator('.ed-card').filter({ visible: true }).count();
+  // The list is kept in the page, not as a handle here: a handle to an element, too, brings the helpers in.
+  await page.evaluate(() => {
+    window.__scroller = [...document.querySelectorAll('.ed-list > div')].find(
+      (el) => el.offsetParent !== null,
+    );
+  });
+  const scroller = { evaluate: (fn) => page.evaluate(`(${fn.toString()})(window.__scroller)`) };
+  const cardCount = () => scroller.evaluate((el) => el.querySelectorAll('.ed-card').length);
   let extraRenders = 0;
   for (let shown = await cardCount(); shown < ROWS;) {
     const before = await page.evaluate(() => window.__cardRenders.cards);
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const target = shown + 10;
-    await page.waitForFunction((n) => document.querySelectorAll('.ed-list .ed-card').length >= n, target, {
-      timeout: 20000,
-    });
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until((n) => document.querySelectorAll('.ed-list .ed-card').length >= n, shown + 10);
     await page.waitForTimeout(50);
     const now = await cardCount();
     const drawn = (await page.evaluate(() => window.__cardRenders.cards)) - before;
     extraRenders += Math.max(0, drawn - (now - shown));
     shown = now;
   }
-  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-mask"]'));
+  await until(() => !document.querySelector('[data-testid="loading-mask"]'));
 
   // Scroll the 500 rows down and up at 4x throttle, by wheel and by finger, recording every frame's length.
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const box = await list.boundingBox();
+  const box = await scroller.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
   const x = Math.round(box.x + box.width / 2);
-  // A handle, not the locator: a locator would query the 500 rows in the page between strokes.
-  const scroller = await list.elementHandle();
   const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
 
   /** Every frame's length in the page while `scroll` runs the list down and back up. */

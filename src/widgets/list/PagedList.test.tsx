@@ -67,38 +67,91 @@ describe('PagedList', () => {
     },
   );
 
-  it('pull-down texts, and a release refreshes', async () => {
-    // the pull gesture walks up to the window by `instanceof Window`, which vitest's global window fails
-    const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
-    Object.defineProperty(Window, Symbol.hasInstance, {
-      configurable: true,
-      value: (v: unknown) => v === window,
+  describe('pull-down', () => {
+    beforeEach(() => {
+      // the pull gesture walks up to the window by `instanceof Window`, which vitest's global window fails
+      const hasInstance = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
+      Object.defineProperty(Window, Symbol.hasInstance, {
+        configurable: true,
+        value: (v: unknown) => v === window,
+      });
+      // no layout in jsdom: antd-mobile sizes the pull head by measuring its px tester
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return new DOMRect(0, 0, 0, Number(this.style.getPropertyValue('--size')) || 0);
+      });
+      onTestFinished(() => {
+        vi.restoreAllMocks();
+        if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
+        else delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
+      });
     });
-    // no layout in jsdom: antd-mobile sizes the pull head by measuring its px tester
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return new DOMRect(0, 0, 0, Number(this.style.getPropertyValue('--size')) || 0);
-    });
-    onTestFinished(() => {
-      vi.restoreAllMocks();
-      if (hasInstance) Object.defineProperty(Window, Symbol.hasInstance, hasInstance);
-      else delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
-    });
-    const refresh = vi.fn(async () => 'loaded' as const);
-    const { container } = render(
-      <PagedList list={fixed([{ id: 1 }], true, { refresh })} renderRow={(row) => <div>row {row.id}</div>} />,
-    );
-    const target = container.querySelector('.adm-pull-to-refresh')!;
-    const at = (y: number) => [{ identifier: 1, target, clientX: 0, clientY: y }];
-    const drag = (y: number) => ({ touches: at(y), targetTouches: at(y), changedTouches: at(y) });
 
-    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
-    fireEvent.touchStart(target, drag(0));
-    fireEvent.touchMove(target, drag(10));
-    fireEvent.touchMove(target, drag(400));
-    expect(await screen.findByText('松开刷新数据')).toBeInTheDocument();
-    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(400) });
-    expect(await screen.findByText('数据加载完成')).toBeInTheDocument();
-    expect(refresh).toHaveBeenCalled();
+    function pullable() {
+      const refresh = vi.fn(async () => 'loaded' as const);
+      const { container } = render(
+        <PagedList
+          list={fixed([{ id: 1 }], true, { refresh })}
+          renderRow={(row) => <div>row {row.id}</div>}
+        />,
+      );
+      const target = container.querySelector('.adm-pull-to-refresh')!;
+      const scroller = target.parentElement!;
+      const at = (y: number) => [{ identifier: 1, target, clientX: 0, clientY: y }];
+      const drag = (y: number) => ({ touches: at(y), targetTouches: at(y), changedTouches: at(y) });
+      const pull = () => {
+        fireEvent.touchStart(target, drag(0));
+        fireEvent.touchMove(target, drag(10));
+        fireEvent.touchMove(target, drag(400));
+      };
+      const release = () =>
+        fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(400) });
+      const scrollTo = (top: number) => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      };
+      return { refresh, pull, release, scrollTo };
+    }
+
+    it('shows its texts, and a release refreshes', async () => {
+      const { refresh, pull, release } = pullable();
+      expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+      pull();
+      expect(await screen.findByText('松开刷新数据')).toBeInTheDocument();
+      release();
+      expect(await screen.findByText('数据加载完成')).toBeInTheDocument();
+      expect(refresh).toHaveBeenCalled();
+    });
+
+    it('listens only while the list is at its top', async () => {
+      const { refresh, pull, release, scrollTo } = pullable();
+      scrollTo(300);
+      pull();
+      release();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.queryByText('松开刷新数据')).toBeNull();
+      expect(refresh).not.toHaveBeenCalled();
+
+      scrollTo(0);
+      pull();
+      expect(await screen.findByText('松开刷新数据')).toBeInTheDocument();
+    });
+  });
+
+  it("keeps the pull-to-refresh root's empty touchmove listener from holding a finger scroll", () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    onTestFinished(() => added.mockRestore());
+    const { container } = render(
+      <PagedList list={fixed([{ id: 1 }], true)} renderRow={(row) => <div>row {row.id}</div>} />,
+    );
+    const root = container.querySelector('.adm-pull-to-refresh');
+    const onRoot = added.mock.contexts
+      .map((context, i) => ({ context, args: added.mock.calls[i] }))
+      .filter(({ context, args }) => context === root && args[0] === 'touchmove');
+    expect(onRoot.length).toBeGreaterThan(0);
+    // every touchmove listener of the root says whether it cancels; none is blocking by default
+    for (const { args } of onRoot) expect(args[2]).not.toBeUndefined();
   });
 
   describe('load-more', () => {

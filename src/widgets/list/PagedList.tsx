@@ -10,6 +10,24 @@ export const CAN_RELEASE_TEXT = '松开刷新数据';
 export const COMPLETE_TEXT = '数据加载完成';
 export const EMPTY_TEXT = '暂无数据';
 
+/**
+ * antd-mobile's pull-to-refresh gives its root an empty touchmove listener that may cancel, which holds every
+ * finger scroll of the rows for the main thread. Made passive here, on the root only, before the component
+ * adds it; the pull gesture's own listeners keep their options and are bound while the list is at its top.
+ */
+function passiveEmptyTouchmove(scroller: HTMLDivElement | null): void {
+  const root = scroller?.querySelector<HTMLElement>(':scope > .adm-pull-to-refresh');
+  if (!root || Object.prototype.hasOwnProperty.call(root, 'addEventListener')) return;
+  root.addEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    const passive = type === 'touchmove' && options === undefined ? { passive: true } : options;
+    EventTarget.prototype.addEventListener.call(this, type, listener, passive);
+  };
+}
+
 export interface PagedListProps<T> {
   list: Pick<PagedListState<T>, 'rows' | 'rowKey' | 'noMore' | 'loading' | 'refresh' | 'loadMore'>;
   renderRow: (row: T, index: number) => ReactNode;
@@ -32,6 +50,9 @@ export function PagedList<T>({
   // After a failed or fruitless load-more the trigger waits for the next gesture on the list.
   const paused = useRef(false);
   const [round, setRound] = useState(0);
+  // The pull gesture listens only while the list is at its top: its listeners may cancel a touch, so while
+  // they are bound the browser holds each finger scroll for the main thread.
+  const [atTop, setAtTop] = useState(true);
 
   if (rows.length === 0) {
     return (
@@ -58,11 +79,19 @@ export function PagedList<T>({
     <div
       className={className}
       style={{ height: '100%', overflowY: 'auto', ...style }}
-      onScroll={resume}
+      ref={(el) => {
+        passiveEmptyTouchmove(el);
+        if (el) setAtTop(el.scrollTop <= 0);
+      }}
+      onScroll={(e) => {
+        setAtTop(e.currentTarget.scrollTop <= 0);
+        resume();
+      }}
       onTouchEnd={resume}
       onWheel={resume}
     >
       <PullToRefresh
+        disabled={!atTop}
         pullingText={PULLING_TEXT}
         canReleaseText={CAN_RELEASE_TEXT}
         completeText={COMPLETE_TEXT}
