@@ -13,7 +13,8 @@ import {
   serveDir,
 } from '../scripts/first-screen.mjs';
 
-const PAIRS = Math.max(9, Number(process.env.BENCH_PAIRS ?? 11));
+// Start-up times on this machine swing by a fifth from run to run: 21 pairs give a steadier median.
+const PAIRS = Math.max(9, Number(process.env.BENCH_PAIRS ?? 21));
 const CPU_SLOWDOWN = 4;
 const CYCLES = 20;
 const OUT = resolve('bench/.out');
