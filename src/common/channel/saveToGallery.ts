@@ -71,9 +71,13 @@ export async function saveImageToGallery(bytes: Uint8Array, fileName: string): P
 
 /**
  * Fetches the picture at the address without the session's token and saves it, with a toast on the
- * outcome; a failed download shows nothing.
+ * outcome (`failed`: the text when the gallery refuses it); a failed download shows nothing.
  */
-export async function downloadImageToGallery(url: string, fileName = `kvo_${Date.now()}`): Promise<void> {
+export async function downloadImageToGallery(
+  url: string,
+  fileName = `kvo_${Date.now()}`,
+  { failed = FAILED }: { failed?: string } = {},
+): Promise<void> {
   let bytes: Uint8Array;
   try {
     const res = await fetch(url, { credentials: 'omit' });
@@ -83,5 +87,5 @@ export async function downloadImageToGallery(url: string, fileName = `kvo_${Date
     logFailure('the picture could not be downloaded', e);
     return;
   }
-  showToast((await saveImageToGallery(bytes, fileName)) ? SAVED : FAILED);
+  showToast((await saveImageToGallery(bytes, fileName)) ? SAVED : failed);
 }

@@ -3,9 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { pageLoader, pageOf, useAction } from '../../api/actions';
 import { ConsignorApi } from '../../api/service/consignor';
-import { saveImageToGallery } from '../../common/channel/saveToGallery';
+import { downloadImageToGallery } from '../../common/channel/saveToGallery';
 import { showLoginDialog } from '../../common/showLoginDialog';
-import { logFailure } from '../../common/utils/log';
 import { ConsignorFilterParam, TenantCompayCommissionModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
@@ -137,18 +136,9 @@ export default function ConsignorListPage() {
           { label: 'template not loaded', read: (body) => (typeof body.data === 'string' ? body.data : '') },
         );
         if (!outcome.ok || outcome.data === '') return;
-        let bytes: Uint8Array;
-        try {
-          // a plain fetch: the picture address gets no token
-          const res = await fetch(outcome.data, { credentials: 'omit' });
-          if (!res.ok) throw new Error(`HTTP ${res.status}`);
-          bytes = new Uint8Array(await res.arrayBuffer());
-        } catch (e) {
-          logFailure('template picture not fetched', e);
-          return;
-        }
-        const saved = await saveImageToGallery(bytes, `${kind.toLowerCase()}_${row.tenantCommissionId}`);
-        showToast(saved ? '下载成功，请在相册查看' : '下载失败');
+        await downloadImageToGallery(outcome.data, `${kind.toLowerCase()}_${row.tenantCommissionId}`, {
+          failed: '下载失败',
+        });
       } finally {
         release();
       }
