@@ -53,6 +53,14 @@ export function PagedList<T>({
   // The pull gesture listens only while the list is at its top: its listeners may cancel a touch, so while
   // they are bound the browser holds each finger scroll for the main thread.
   const [atTop, setAtTop] = useState(true);
+  // Scroll events come every frame: the state changes only when the top is left or reached.
+  const atTopNow = useRef(true);
+  const seeTop = (el: HTMLElement) => {
+    const top = el.scrollTop <= 0;
+    if (top === atTopNow.current) return;
+    atTopNow.current = top;
+    setAtTop(top);
+  };
 
   if (rows.length === 0) {
     return (
@@ -81,10 +89,10 @@ export function PagedList<T>({
       style={{ height: '100%', overflowY: 'auto', ...style }}
       ref={(el) => {
         passiveEmptyTouchmove(el);
-        if (el) setAtTop(el.scrollTop <= 0);
+        if (el) seeTop(el);
       }}
       onScroll={(e) => {
-        setAtTop(e.currentTarget.scrollTop <= 0);
+        seeTop(e.currentTarget);
         resume();
       }}
       onTouchEnd={resume}
