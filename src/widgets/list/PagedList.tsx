@@ -1,5 +1,5 @@
 // Pull-down refresh and load-more list over a paging hook.
-import { Fragment, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { customFooter } from './customFooter';
 import { ListEmptyDataWidget } from '../basic/EmptyData';
@@ -55,12 +55,20 @@ export function PagedList<T>({
   const [atTop, setAtTop] = useState(true);
   // Scroll events come every frame: the state changes only when the top is left or reached.
   const atTopNow = useRef(true);
-  const seeTop = (el: HTMLElement) => {
+  const seeTop = useCallback((el: HTMLElement) => {
     const top = el.scrollTop <= 0;
     if (top === atTopNow.current) return;
     atTopNow.current = top;
     setAtTop(top);
-  };
+  }, []);
+  // A stable callback: it runs when the scroller mounts, not at every render.
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      passiveEmptyTouchmove(el);
+      if (el) seeTop(el);
+    },
+    [seeTop],
+  );
 
   if (rows.length === 0) {
     return (
@@ -87,10 +95,7 @@ export function PagedList<T>({
     <div
       className={className}
       style={{ height: '100%', overflowY: 'auto', ...style }}
-      ref={(el) => {
-        passiveEmptyTouchmove(el);
-        if (el) seeTop(el);
-      }}
+      ref={attachScroller}
       onScroll={(e) => {
         seeTop(e.currentTarget);
         resume();
