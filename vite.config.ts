@@ -3,11 +3,8 @@ import react from '@vitejs/plugin-react';
 import { firstScreenPreload } from './src/firstScreen.vite.ts';
 import { pdfAssets } from './src/widgets/preview/pdfAssets.vite.ts';
 
-// What start-up imports before the first render: the login page and the web preferences.
-const FIRST_SCREEN = [
-  /[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/,
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-];
+// What start-up imports before the first render: the login page.
+const FIRST_SCREEN = [/[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/];
 
 export default defineConfig({
   plugins: [react(), pdfAssets(), firstScreenPreload(FIRST_SCREEN)],

@@ -1,6 +1,5 @@
-// Vite plugin: the code that start-up loads by dynamic import (the first page, the preferences of the
-// web build, the request interceptors) is named in index.html, so the browser fetches it while the entry
-// script still runs instead of one round after another.
+// Vite plugin: the code that start-up loads by dynamic import (the first page) is named in index.html, so
+// the browser fetches it while the entry script still runs instead of one round after another.
 import type { Plugin } from 'vite';
 
 type Chunk = {

@@ -1,6 +1,7 @@
 import './platform/antdRender';
 import './index.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Request } from './api/Request';
@@ -27,10 +28,14 @@ async function main(): Promise<void> {
   if (known) void Request.loadClient().catch(() => undefined);
   const first = known ? RootPage : LoginRoute;
   await first.preload().catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The page's code is there: drawn in this task, not one scheduled after the browser paints an empty frame.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 
