@@ -1,7 +1,8 @@
 // Scroll figure of the partner list: 500 rows loaded (50 pages), scrolled at 4x CPU throttle in chromium on
 // the phone viewport by wheel and by finger, against a production build and the stand-in server. Prints one
-// line per figure: for each way, list-scroll <way> p95 frame ms and worst frame ms; then list-scroll rows
-// re-rendered by load-more.
+// line per figure: for each way, list-scroll <way> p95 frame ms and worst frame ms of the frames the screen
+// shows (the compositor's, read from a trace), then the same of the page's main thread (its animation
+// frames); then list-scroll rows re-rendered by load-more. The goals are judged on the frames shown.
 // Usage: node bench/list-scroll.mjs   (BENCH_PORT_BASE=4480 by default: server on it, preview on it + 1)
 /* global window, document, requestAnimationFrame */
 import { execFileSync } from 'node:child_process';
@@ -240,8 +241,56 @@ try {
   const x = Math.round(box.x + box.width / 2);
   const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
 
-  /** Every frame's length in the page while `scroll` runs the list down and back up. */
-  async function framesOf(scroll) {
+  /**
+   * How long each frame the screen showed stayed on it, from the compositor's frame reports in `trace`: a
+   * shown frame lasts one vsync and one more for each frame dropped just before it. Vsyncs in which nothing
+   * was to change (no new input, nothing moving) are not frames.
+   */
+  function shownFrames(trace) {
+    const events = JSON.parse(trace.toString()).traceEvents;
+    const renderers = new Set(
+      events.filter((e) => e.name === 'process_name' && e.args.name === 'Renderer').map((e) => e.pid),
+    );
+    const states = new Map();
+    for (const e of events) {
+      if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !renderers.has(e.pid)) continue;
+      const report = e.args.frame_reporter ?? e.args.chrome_frame_reporter;
+      if (!report) continue;
+      const seen = states.get(report.frame_sequence) ?? new Set();
+      const missing = report.has_missing_content || report.checkerboarded_needs_raster;
+      seen.add(missing ? 'STATE_DROPPED' : report.state);
+      states.set(report.frame_sequence, seen);
+    }
+    const lengths = [];
+    let dropped = 0;
+    for (const sequence of [...states.keys()].sort((a, b) => a - b)) {
+      const seen = [...states.get(sequence)];
+      if (seen.some((state) => state.startsWith('STATE_PRESENTED') && !seen.includes('STATE_DROPPED'))) {
+        lengths.push((dropped + 1) * VSYNC_MS);
+        dropped = 0;
+      } else if (seen.includes('STATE_DROPPED')) dropped++;
+      else dropped = 0;
+    }
+    return lengths;
+  }
+
+  /**
+   * Every shown frame's length while `scroll` runs the list down and back up. Nothing else runs in the page:
+   * an animation-frame loop of the bench's own would count as something on screen that waits for the main
+   * thread.
+   */
+  async function shownFramesOf(scroll) {
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await browser.startTracing(page, {
+      categories: ['cc', 'benchmark', 'disabled-by-default-devtools.timeline.frame'],
+    });
+    await scroll();
+    return shownFrames(await browser.stopTracing());
+  }
+
+  /** Every animation frame's length on the page's main thread while `scroll` runs the list down and back up. */
+  async function mainFramesOf(scroll) {
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(300);
     await page.evaluate(() => {
@@ -312,22 +361,28 @@ try {
 
   // frame times come at vsync multiples (16.7 ms at 60 Hz) with a little jitter: judged in whole vsyncs
   const vsyncs = (ms) => Math.round(ms / VSYNC_MS);
+  const figures = (frames) => {
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+    return { p95, worst: sorted[sorted.length - 1], count: frames.length };
+  };
   let met = extraRenders === 0;
   for (const [name, scroll] of [
     ['wheel', wheel],
     ['finger', finger],
   ]) {
-    const frames = await framesOf(scroll);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-    const worst = sorted[sorted.length - 1];
+    const shown = figures(await shownFramesOf(scroll));
+    const main = figures(await mainFramesOf(scroll));
     console.log(
-      `list-scroll ${name} p95 frame ms: ${p95.toFixed(1)} (${vsyncs(p95)} vsync; at most 16.7) over ${frames.length} frames, ${ROWS} rows, ${THROTTLE}x CPU throttle`,
+      `list-scroll ${name} p95 frame ms: ${shown.p95.toFixed(1)} (${vsyncs(shown.p95)} vsync; at most 16.7) over ${shown.count} frames shown, ${ROWS} rows, ${THROTTLE}x CPU throttle`,
     );
     console.log(
-      `list-scroll ${name} worst frame ms: ${worst.toFixed(1)} (${vsyncs(worst)} vsync; at most 50)`,
+      `list-scroll ${name} worst frame ms: ${shown.worst.toFixed(1)} (${vsyncs(shown.worst)} vsync; at most 50)`,
     );
-    met &&= vsyncs(p95) <= 1 && vsyncs(worst) <= 3;
+    console.log(
+      `list-scroll ${name} main thread p95 / worst animation frame ms: ${main.p95.toFixed(1)} / ${main.worst.toFixed(1)} over ${main.count} frames`,
+    );
+    met &&= vsyncs(shown.p95) <= 1 && vsyncs(shown.worst) <= 3;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`list-scroll rows re-rendered by load-more: ${extraRenders} (0 expected)`);
