@@ -274,14 +274,19 @@ try {
     return lengths;
   }
 
+  /** Puts the list back at its top and lets it settle, before a way of scrolling is measured. */
+  const fromTop = async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+  };
+
   /**
    * Every shown frame's length while `scroll` runs the list down and back up. Nothing else runs in the page:
    * an animation-frame loop of the bench's own would count as something on screen that waits for the main
    * thread.
    */
   async function shownFramesOf(scroll) {
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await fromTop();
     await browser.startTracing(page, {
       categories: ['cc', 'benchmark', 'disabled-by-default-devtools.timeline.frame'],
     });
@@ -291,8 +296,7 @@ try {
 
   /** Every animation frame's length on the page's main thread while `scroll` runs the list down and back up. */
   async function mainFramesOf(scroll) {
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await fromTop();
     await page.evaluate(() => {
       const deltas = [];
       window.__frames = deltas;

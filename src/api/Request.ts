@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from 'axios';
 import { profileStore } from '../common/profileStore';
+import { loadOnce } from '../common/utils/loadOnce';
 import type { BuildContext } from '../platform/context';
 import { cipherSlot } from './cipherSlot';
 import { clientSlot } from './clientSlot';
@@ -25,7 +26,7 @@ declare module 'axios' {
 export const tokenFreeOptions = (): RequestOptions => ({ headers: { Authorization: null }, extra: {} });
 
 let client: AxiosInstance | undefined;
-let clientLoad: Promise<AxiosInstance> | undefined;
+const importClient = loadOnce(() => import('./client'));
 let intercepted = false;
 let token: string | undefined;
 
@@ -35,7 +36,7 @@ function applyToken(to: AxiosInstance): void {
 }
 
 // The password cipher loads on first use, so the first screen goes without it.
-let cipherLoad: Promise<void> | undefined;
+const importCipher = loadOnce(() => import('./cipher'));
 
 /** Base of every service class: binds calls to the page that made them. */
 export class Request {
@@ -71,14 +72,7 @@ export class Request {
   /** Loads the HTTP client once; the first call of a session waits for it. */
   static loadClient(): Promise<AxiosInstance> {
     if (clientSlot.create) return Promise.resolve(Request.dio);
-    clientLoad ??= import('./client').then(
-      () => Request.dio,
-      (error: unknown) => {
-        clientLoad = undefined;
-        throw error;
-      },
-    );
-    return clientLoad;
+    return importClient().then(() => Request.dio);
   }
 
   /** Adds the interceptor and the stored token; called once at start. */
@@ -97,14 +91,7 @@ export class Request {
   /** Loads the password cipher once; encryptAES works from when this resolves. */
   static loadCipher(): Promise<void> {
     if (cipherSlot.encrypt) return Promise.resolve();
-    cipherLoad ??= import('./cipher').then(
-      () => undefined,
-      (error: unknown) => {
-        cipherLoad = undefined;
-        throw error;
-      },
-    );
-    return cipherLoad;
+    return importCipher().then(() => undefined);
   }
 
   /** The encrypted form of a password field; every service call that sends one loads the cipher first. */

@@ -1,5 +1,6 @@
 // Key-value preferences of texts and flags (native preferences on a phone, localStorage in a browser).
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from '../common/utils/loadOnce';
 
 /** The entry names the native plugin's browser part uses, so stored profiles read either way. */
 const WEB_PREFIX = 'CapacitorStorage.';
@@ -17,15 +18,13 @@ const webStore: Store = {
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
 
-let native: Promise<Store> | undefined;
-function nativeStore(): Promise<Store> {
-  native ??= import('@capacitor/preferences').then(({ Preferences }) => ({
+const nativeStore = loadOnce(() =>
+  import('@capacitor/preferences').then(({ Preferences }): Store => ({
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
-  }));
-  return native;
-}
+  })),
+);
 
 const store = (): Promise<Store> =>
   Capacitor.isNativePlatform() ? nativeStore() : Promise.resolve(webStore);

@@ -1,6 +1,7 @@
 // Handles of the pages that load their code on first use; pages open each other through these, so no page
 // imports the app root or another feature's page file.
 import { Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../common/utils/loadOnce';
 
 /** A page whose code loads on first use, or earlier through `preload()`. */
 export type LazyPage<P extends object> = ((props: P) => ReactElement | null) & {
@@ -16,20 +17,12 @@ export type LazyPage<P extends object> = ((props: P) => ReactElement | null) & {
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let Loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (module) => {
-        Loaded = module.default;
-      },
-      (error: unknown) => {
-        // A failed load may be retried by the next use.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A failed load may be retried by the next use.
+  const preload = loadOnce(() =>
+    load().then((module) => {
+      Loaded = module.default;
+    }),
+  );
 
   function Page(props: P): ReactElement | null {
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => Loaded);
