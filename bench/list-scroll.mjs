@@ -216,16 +216,19 @@ try {
     window.__scroller = [...document.querySelectorAll('.ed-list > div')].find(
       (el) => el.offsetParent !== null,
     );
+    // rows far from the view leave the page; each block of rows says how many it holds
+    window.__rowsLoaded = () =>
+      [...window.__scroller.querySelectorAll('[data-rows]')].reduce((n, b) => n + Number(b.dataset.rows), 0);
   });
   const scroller = { evaluate: (fn) => page.evaluate(`(${fn.toString()})(window.__scroller)`) };
-  const cardCount = () => scroller.evaluate((el) => el.querySelectorAll('.ed-card').length);
+  const rowsLoaded = () => page.evaluate(() => window.__rowsLoaded());
   let extraRenders = 0;
-  for (let shown = await cardCount(); shown < ROWS;) {
+  for (let shown = await rowsLoaded(); shown < ROWS;) {
     const before = await page.evaluate(() => window.__cardRenders.cards);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await until((n) => document.querySelectorAll('.ed-list .ed-card').length >= n, shown + 10);
+    await until((n) => window.__rowsLoaded() >= n, shown + 10);
     await page.waitForTimeout(50);
-    const now = await cardCount();
+    const now = await rowsLoaded();
     const drawn = (await page.evaluate(() => window.__cardRenders.cards)) - before;
     extraRenders += Math.max(0, drawn - (now - shown));
     shown = now;
@@ -277,7 +280,8 @@ try {
   /** Puts the list back at its top and lets it settle, before a way of scrolling is measured. */
   const fromTop = async () => {
     await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    // the rows near the top come back into the page
+    await page.waitForTimeout(1000);
   };
 
   /**

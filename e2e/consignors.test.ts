@@ -1,13 +1,12 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, snapshot, toast } from './support';
 
 const TOKEN = 'dev-token-admin';
 const COMMISSION = '/api/system/tenantCommission';
 
 const visible = (l: Locator) => l.filter({ visible: true });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 

@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot, toast } from './support';
 
 const LIST = '/api/system/companyBasic/list';
 const TOKEN = 'dev-token-admin';
@@ -27,7 +27,6 @@ async function seedPartners(n: number) {
 /** Pages beneath the top one stay in the document, hidden. */
 const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
 
 async function openPartners(page: Page) {
   await page.getByRole('tab', { name: '工作台' }).tap();
@@ -38,14 +37,49 @@ async function openPartners(page: Page) {
 const cardNames = async (page: Page) =>
   (await visible(page.locator('.ed-card-name')).allInnerTexts()).map((t) => plain(t).trim());
 
-/** Scrolls the list to its end until it holds `count` cards. */
+const partnerList = (page: Page) => visible(page.locator('.ed-list > div'));
+
+/** Rows far from the view leave the page: each block of rows says how many it holds. */
+const rowsLoaded = (page: Page) =>
+  partnerList(page).evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, b) => n + Number(b.dataset.rows), 0),
+  );
+
+/** Scrolls the list to its end until it holds `count` rows. */
 async function scrollUntil(page: Page, count: number) {
-  const list = visible(page.locator('.ed-list > div'));
-  for (let i = 0; i < 30 && (await cardNames(page)).length < count; i++) {
+  const list = partnerList(page);
+  for (let i = 0; i < 30 && (await rowsLoaded(page)) < count; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(250);
   }
-  assert.equal((await cardNames(page)).length, count);
+  assert.equal(await rowsLoaded(page), count);
+}
+
+/** Every name of the list in order, read block by block from the top down as the rows come into the page. */
+async function allCardNames(page: Page) {
+  const list = partnerList(page);
+  const blocks: (string[] | null)[] = [];
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let end = false; !end;) {
+    await page.waitForTimeout(200);
+    const seen = await list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-rows]')].map((block) =>
+        block.childElementCount === 0
+          ? null
+          : [...block.querySelectorAll('.ed-card-name')].map((n) =>
+              n.textContent.replace(/\u200B/g, '').trim(),
+            ),
+      ),
+    );
+    seen.forEach((names, i) => (blocks[i] ??= names));
+    end = await list.evaluate((el) => {
+      const last = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight * 3);
+      return last;
+    });
+  }
+  assert.ok(blocks.every(Boolean), 'every block of rows was in the page once');
+  return blocks.flat();
 }
 
 async function shot(page: Page, name: string) {
@@ -79,9 +113,14 @@ describe('partner enterprises', () => {
       const pages = (await received('GET', LIST)).map((r) => r.query.pageNum);
       assert.deepEqual(pages.slice(-3), ['1', '2', '3']);
 
-      const names = await cardNames(page);
-      const doomed = names[24];
-      const card = visible(page.locator('.ed-card')).nth(24);
+      const filtered = `${LIST}?companyName=%E6%89%B9%E9%87%8F&partnershipType=type3&expiredStatus=NORMAL&pageNum=1`;
+      const firstPages = await api<{ rows: { companyName: string }[] }>('GET', `${filtered}&pageSize=30`);
+      const doomed = firstPages.rows[24].companyName;
+      const card = visible(page.locator('.ed-card')).filter({
+        // names are drawn with a zero-width space after each character
+        has: page.locator('.ed-card-name', { hasText: new RegExp([...doomed].join('\u200B?')) }),
+      });
+      await card.scrollIntoViewIfNeeded();
       await card.getByRole('button', { name: '删除' }).tap();
       await page.getByText('你确定要删除？').waitFor();
       await page.getByRole('button', { name: '确定' }).tap();
@@ -92,10 +131,10 @@ describe('partner enterprises', () => {
 
       const all = await api<{ rows: { companyName: string }[]; total: string }>(
         'GET',
-        `${LIST}?companyName=%E6%89%B9%E9%87%8F&partnershipType=type3&expiredStatus=NORMAL&pageNum=1&pageSize=100`,
+        `${filtered}&pageSize=100`,
       );
       await scrollUntil(page, Number(all.total));
-      const shown = await cardNames(page);
+      const shown = await allCardNames(page);
       assert.deepEqual(
         shown,
         all.rows.map((r) => r.companyName),

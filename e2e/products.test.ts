@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, toast } from './support';
 
 const LIST = '/api/system/itemBasic/list';
 const TOKEN = 'dev-token-admin';
@@ -9,7 +9,6 @@ const TOKEN = 'dev-token-admin';
 /** Pages beneath the top one stay in the document, hidden. */
 const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '').trim();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('.adm-spin-loading'));
 
 async function api<T>(path: string): Promise<T> {

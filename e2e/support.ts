@@ -109,6 +109,10 @@ export async function openApp(
   return { context, page, close: () => context.close() };
 }
 
+/** Waits for a toast that says `text`. */
+export const toast = (page: Page, text: string) =>
+  page.locator('.adm-toast-main', { hasText: text }).waitFor();
+
 /** Saves a screenshot under test-results/ for a look at the page. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });

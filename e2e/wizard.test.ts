@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, snapshot, toast } from './support';
 
 const SAVE = '/api/app/edi/signatureSave';
 
@@ -21,7 +21,6 @@ async function shown(page: Page, text: string) {
 }
 
 const tick = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true }).first().tap();
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 const idle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-testid="loading-mask"]'));
 

@@ -202,4 +202,65 @@ describe('PagedList', () => {
       expect(s.requests).toEqual([1, 2, 2, 3]);
     });
   });
+
+  describe('rows far from the view', () => {
+    type Entry = Pick<IntersectionObserverEntry, 'target' | 'isIntersecting' | 'boundingClientRect'>;
+    const observers: { report: (entries: Entry[]) => void; options?: IntersectionObserverInit }[] = [];
+    beforeEach(() => {
+      observers.length = 0;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(report: (entries: Entry[]) => void, options?: IntersectionObserverInit) {
+            observers.push({ report, options });
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      onTestFinished(() => void vi.unstubAllGlobals());
+    });
+
+    const rowsOf = (from: number, to: number) => ids(from, to).map((id) => ({ id }));
+    // stable rows, as the paging hook keeps them from one page to the next
+    const all = rowsOf(1, 30);
+
+    it('leave the page by blocks that keep their room, come back when near, and a load-more draws only the new rows', () => {
+      const renderRow = vi.fn((row: Row) => <div>row {row.id}</div>);
+      const { container, rerender } = render(
+        <PagedList list={fixed(all.slice(0, 20), false)} renderRow={renderRow} />,
+      );
+      const scroller = container.firstElementChild;
+      expect(observers.at(-1)!.options?.root).toBe(scroller);
+      expect(observers.at(-1)!.options?.rootMargin).toBe('5000px 0px');
+      const blocks = () => [...container.querySelectorAll<HTMLElement>('[data-rows]')];
+      expect(blocks().map((b) => b.dataset.rows)).toEqual(['10', '10']);
+
+      const report = (target: Element, isIntersecting: boolean, height: number) =>
+        act(() =>
+          observers
+            .at(-1)!
+            .report([{ target, isIntersecting, boundingClientRect: new DOMRect(0, 0, 0, height) }]),
+        );
+      // a hidden tab lays nothing out: its rows stay, so showing it again shows them at once
+      report(blocks()[0], false, 0);
+      expect(screen.getByText('row 1')).toBeInTheDocument();
+
+      report(blocks()[0], false, 640);
+      expect(screen.queryByText('row 1')).toBeNull();
+      expect(screen.queryByText('row 10')).toBeNull();
+      expect(screen.getByText('row 11')).toBeInTheDocument();
+      expect(blocks()[0].style.height).toBe('640px');
+      expect(blocks()[0]).toBeEmptyDOMElement();
+
+      renderRow.mockClear();
+      rerender(<PagedList list={fixed(all, false)} renderRow={renderRow} />);
+      expect(renderRow.mock.calls.map(([row]) => row.id)).toEqual(ids(21, 30));
+
+      report(blocks()[0], true, 640);
+      expect(screen.getByText('row 1')).toBeInTheDocument();
+      expect(blocks()[0].style.height).toBe('');
+    });
+  });
 });

@@ -1,5 +1,16 @@
 // Pull-down refresh and load-more list over a paging hook.
-import { Fragment, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { customFooter } from './customFooter';
 import { ListEmptyDataWidget } from '../basic/EmptyData';
@@ -27,6 +38,88 @@ function passiveEmptyTouchmove(scroller: HTMLDivElement | null): void {
     EventTarget.prototype.addEventListener.call(this, type, listener, passive);
   };
 }
+
+/** Rows are kept in blocks of this many; a block far from the view gives way to an empty one of its height. */
+const BLOCK_ROWS = 10;
+/** How far beyond the view a block keeps its rows: farther than the browser paints ahead of a scroll. */
+const KEEP_MARGIN = '5000px 0px';
+/** Blocks hold their own margins, so an empty one takes the same room. */
+const BLOCK_STYLE: CSSProperties = { display: 'flow-root' };
+
+type NearHandler = (near: boolean, height: number) => void;
+interface NearWatcher {
+  watch(el: Element, handler: NearHandler): () => void;
+  stop(): void;
+}
+
+/** Tells each block when it comes within `KEEP_MARGIN` of the scroller's view or leaves it. */
+function nearWatcher(root: HTMLElement): NearWatcher | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  const handlers = new Map<Element, NearHandler>();
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) handlers.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height);
+    },
+    { root, rootMargin: KEEP_MARGIN },
+  );
+  return {
+    watch(el, handler) {
+      handlers.set(el, handler);
+      observer.observe(el);
+      return () => {
+        observer.unobserve(el);
+        handlers.delete(el);
+      };
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+const NearView = createContext<NearWatcher | null>(null);
+
+interface RowBlockProps<T> {
+  rows: readonly T[];
+  rowKey: (row: T) => string | number;
+  renderRow: (row: T, index: number) => ReactNode;
+  first: number;
+}
+
+function RowBlockOf<T>({ rows, rowKey, renderRow, first }: RowBlockProps<T>) {
+  const watcher = useContext(NearView);
+  const ref = useRef<HTMLDivElement>(null);
+  // the block's height while it is away from the view, null while its rows are shown
+  const [away, setAway] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!watcher || !el) return;
+    return watcher.watch(el, (near, height) => {
+      // a block with no box is in a hidden page or tab: it keeps what it shows until it is laid out again
+      if (!near && height === 0) return;
+      setAway(near ? null : height);
+    });
+  }, [watcher]);
+  return (
+    <div
+      ref={ref}
+      style={away === null ? BLOCK_STYLE : { ...BLOCK_STYLE, height: away }}
+      data-rows={rows.length}
+    >
+      {away === null &&
+        rows.map((row, i) => <Fragment key={rowKey(row)}>{renderRow(row, first + i)}</Fragment>)}
+    </div>
+  );
+}
+
+// A block whose rows are the same rows is not drawn again, so a load-more draws only the new block. The key
+// function may be a new one at each render; it keys the same rows the same.
+const RowBlock = memo(
+  RowBlockOf,
+  (a, b) =>
+    a.renderRow === b.renderRow &&
+    a.first === b.first &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+) as typeof RowBlockOf;
 
 export interface PagedListProps<T> {
   list: Pick<PagedListState<T>, 'rows' | 'rowKey' | 'noMore' | 'loading' | 'refresh' | 'loadMore'>;
@@ -61,11 +154,19 @@ export function PagedList<T>({
     atTopNow.current = top;
     setAtTop(top);
   }, []);
+  const [watcher, setWatcher] = useState<NearWatcher | null>(null);
   // A stable callback: it runs when the scroller mounts, not at every render.
   const attachScroller = useCallback(
     (el: HTMLDivElement | null) => {
+      if (!el) return;
       passiveEmptyTouchmove(el);
-      if (el) seeTop(el);
+      seeTop(el);
+      const near = nearWatcher(el);
+      setWatcher(near);
+      return () => {
+        near?.stop();
+        setWatcher(null);
+      };
     },
     [seeTop],
   );
@@ -111,9 +212,17 @@ export function PagedList<T>({
         // the refresh counts as done at once; the rows follow when the answer comes
         onRefresh={async () => void refresh()}
       >
-        {rows.map((row, index) => (
-          <Fragment key={rowKey(row)}>{renderRow(row, index)}</Fragment>
-        ))}
+        <NearView value={watcher}>
+          {Array.from({ length: Math.ceil(rows.length / BLOCK_ROWS) }, (_, b) => (
+            <RowBlock
+              key={b}
+              rows={rows.slice(b * BLOCK_ROWS, (b + 1) * BLOCK_ROWS)}
+              rowKey={rowKey}
+              renderRow={renderRow}
+              first={b * BLOCK_ROWS}
+            />
+          ))}
+        </NearView>
         {pullUp && (
           <InfiniteScroll key={round} loadMore={more} hasMore={!noMore && !loading}>
             {customFooter(noMore)}
