@@ -1,8 +1,9 @@
 // Scroll figure of the partner list: 500 rows loaded (50 pages), scrolled at 4x CPU throttle in chromium on
 // the phone viewport by wheel and by finger, against a production build and the stand-in server. Prints one
 // line per figure: for each way, list-scroll <way> p95 frame ms and worst frame ms of the frames the screen
-// shows (the compositor's, read from a trace), then the same of the page's main thread (its animation
-// frames); then list-scroll rows re-rendered by load-more. The goals are judged on the frames shown.
+// shows (the compositor's, read from a trace), the same with every late frame counted as a stall, then the
+// same of the page's main thread (its animation frames); then list-scroll rows re-rendered by load-more. The
+// goals are judged on the frames shown.
 // Usage: node bench/list-scroll.mjs   (BENCH_PORT_BASE=4480 by default: server on it, preview on it + 1)
 /* global window, document, requestAnimationFrame */
 import { execFileSync } from 'node:child_process';
@@ -246,35 +247,44 @@ try {
 
   /**
    * How long each frame the screen showed stayed on it, from the compositor's frame reports in `trace`: a
-   * shown frame lasts one vsync and one more for each frame dropped just before it. Vsyncs in which nothing
-   * was to change (no new input, nothing moving) are not frames.
+   * shown frame lasts one vsync and one more for each vsync of a stall just before it. Vsyncs in which nothing
+   * was to change (no new input, nothing moving) are not frames. A frame with missing content counts as late.
+   * `felt`: a late frame starts a stall only where the browser marks it as one the eye sees (something was
+   * moving: a scroll, an animation, an answer to input); a late frame while nothing moves, such as a repaint
+   * of rows out of view, only lengthens a stall already running. `anyLate`: every late frame starts one.
    */
   function shownFrames(trace) {
     const events = JSON.parse(trace.toString()).traceEvents;
     const renderers = new Set(
       events.filter((e) => e.name === 'process_name' && e.args.name === 'Renderer').map((e) => e.pid),
     );
-    const states = new Map();
+    const vsyncs = new Map();
     for (const e of events) {
       if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !renderers.has(e.pid)) continue;
       const report = e.args.frame_reporter ?? e.args.chrome_frame_reporter;
       if (!report) continue;
-      const seen = states.get(report.frame_sequence) ?? new Set();
+      const seen = vsyncs.get(report.frame_sequence) ?? { presented: false, late: false, felt: false };
       const missing = report.has_missing_content || report.checkerboarded_needs_raster;
-      seen.add(missing ? 'STATE_DROPPED' : report.state);
-      states.set(report.frame_sequence, seen);
+      const late = missing || report.state === 'STATE_DROPPED';
+      seen.presented ||= report.state.startsWith('STATE_PRESENTED');
+      seen.late ||= late;
+      seen.felt ||= missing || (late && report.affects_smoothness);
+      vsyncs.set(report.frame_sequence, seen);
     }
-    const lengths = [];
-    let dropped = 0;
-    for (const sequence of [...states.keys()].sort((a, b) => a - b)) {
-      const seen = [...states.get(sequence)];
-      if (seen.some((state) => state.startsWith('STATE_PRESENTED') && !seen.includes('STATE_DROPPED'))) {
-        lengths.push((dropped + 1) * VSYNC_MS);
-        dropped = 0;
-      } else if (seen.includes('STATE_DROPPED')) dropped++;
-      else dropped = 0;
-    }
-    return lengths;
+    const ordered = [...vsyncs.keys()].sort((a, b) => a - b).map((k) => vsyncs.get(k));
+    const lengths = (starts) => {
+      const out = [];
+      let stalled = 0;
+      for (const v of ordered) {
+        if (starts(v) || (v.late && stalled > 0)) stalled++;
+        else if (v.presented) {
+          out.push((stalled + 1) * VSYNC_MS);
+          stalled = 0;
+        } else stalled = 0;
+      }
+      return out;
+    };
+    return { felt: lengths((v) => v.felt), anyLate: lengths((v) => v.late) };
   }
 
   /** Puts the list back at its top and lets it settle, before a way of scrolling is measured. */
@@ -379,13 +389,18 @@ try {
     ['wheel', wheel],
     ['finger', finger],
   ]) {
-    const shown = figures(await shownFramesOf(scroll));
+    const frames = await shownFramesOf(scroll);
+    const shown = figures(frames.felt);
+    const anyLate = figures(frames.anyLate);
     const main = figures(await mainFramesOf(scroll));
     console.log(
       `list-scroll ${name} p95 frame ms: ${shown.p95.toFixed(1)} (${vsyncs(shown.p95)} vsync; at most 16.7) over ${shown.count} frames shown, ${ROWS} rows, ${THROTTLE}x CPU throttle`,
     );
     console.log(
       `list-scroll ${name} worst frame ms: ${shown.worst.toFixed(1)} (${vsyncs(shown.worst)} vsync; at most 50)`,
+    );
+    console.log(
+      `list-scroll ${name} p95 / worst frame ms with every late frame a stall: ${anyLate.p95.toFixed(1)} / ${anyLate.worst.toFixed(1)}`,
     );
     console.log(
       `list-scroll ${name} main thread p95 / worst animation frame ms: ${main.p95.toFixed(1)} / ${main.worst.toFixed(1)} over ${main.count} frames`,
