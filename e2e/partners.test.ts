@@ -66,9 +66,7 @@ async function allCardNames(page: Page) {
       [...el.querySelectorAll<HTMLElement>('[data-rows]')].map((block) =>
         block.childElementCount === 0
           ? null
-          : [...block.querySelectorAll('.ed-card-name')].map((n) =>
-              n.textContent.replace(/\u200B/g, '').trim(),
-            ),
+          : [...block.querySelectorAll('.ed-card-name')].map((n) => n.textContent),
       ),
     );
     seen.forEach((names, i) => (blocks[i] ??= names));
@@ -79,7 +77,7 @@ async function allCardNames(page: Page) {
     });
   }
   assert.ok(blocks.every(Boolean), 'every block of rows was in the page once');
-  return blocks.flat();
+  return blocks.flat().map((t) => plain(t ?? '').trim());
 }
 
 async function shot(page: Page, name: string) {

@@ -26,8 +26,8 @@ export const EMPTY_TEXT = '暂无数据';
  * finger scroll of the rows for the main thread. Made passive here, on the root only, before the component
  * adds it; the pull gesture's own listeners keep their options and are bound while the list is at its top.
  */
-function passiveEmptyTouchmove(scroller: HTMLDivElement | null): void {
-  const root = scroller?.querySelector<HTMLElement>(':scope > .adm-pull-to-refresh');
+function passiveEmptyTouchmove(scroller: HTMLDivElement): void {
+  const root = scroller.querySelector<HTMLElement>(':scope > .adm-pull-to-refresh');
   if (!root || Object.prototype.hasOwnProperty.call(root, 'addEventListener')) return;
   root.addEventListener = function (
     type: string,
