@@ -104,7 +104,10 @@ describe('runAction against the stand-in', () => {
   });
 });
 
-function HomeProbe(props: { onLoaded?: (name: string) => void }) {
+function HomeProbe(props: {
+  onLoaded?: (name: string) => void;
+  lasting?: (msg: string | undefined) => void;
+}) {
   const home = useLoad(() => new HomeApi().getHomeData(), { read: data(HomeData.fromJson) });
   const { runOnce } = useAction();
   const [sent, setSent] = useState(0);
@@ -117,7 +120,9 @@ function HomeProbe(props: { onLoaded?: (name: string) => void }) {
       <button
         type="button"
         onClick={() =>
-          void runOnce(() => new HomeApi().getHomeData()).then((o) => {
+          void runOnce(() => new HomeApi().getHomeData(), {
+            lasting: props.lasting && ((success) => props.lasting?.(success.msg)),
+          }).then((o) => {
             if (o.ok) setSent((n) => n + 1);
             props.onLoaded?.(String(o.ok));
           })
@@ -173,5 +178,45 @@ describe('useLoad and useAction', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(onLoaded).toHaveBeenCalledWith('false');
     expect(Loading.holderCount).toBe(0);
+  });
+
+  it('runs the lasting effects of a success whose answer comes after the page closed', async () => {
+    const lasting = vi.fn((_msg: string | undefined) => expect(Loading.holderCount).toBe(0));
+    const onLoaded = vi.fn();
+    const page = renderPage(<HomeProbe lasting={lasting} onLoaded={onLoaded} />);
+    await screen.findByText(/name:[^-]/);
+    await server.delay(HOME, 100);
+    await act(async () => screen.getByText('send').click());
+    page.unmount();
+    await waitFor(() => expect(onLoaded).toHaveBeenCalledWith('false'));
+    expect(lasting).toHaveBeenCalledTimes(1);
+    expect(lasting.mock.calls[0][0]).toEqual(expect.any(String));
+  });
+
+  it.each<[string, FaultKind]>([
+    ['refused', 'refused'],
+    ['failed', 'drop'],
+    ['unreadable', 'unreadable'],
+  ])('runs no lasting effect when the call is %s', async (_reason, fault) => {
+    const lasting = vi.fn();
+    await server.fail(HOME, fault);
+    const { restore } = spyConsole();
+    await runAction(() => new HomeApi().getHomeData(), { read: data(HomeData.fromJson), lasting });
+    restore();
+    expect(lasting).not.toHaveBeenCalled();
+  });
+
+  it('a lasting effect that throws leaves the outcome a success', async () => {
+    const { spies, restore } = spyConsole();
+    const outcome = await runAction(() => new HomeApi().getHomeData(), {
+      label: 'home',
+      lasting: () => {
+        throw new Error('boom');
+      },
+    });
+    const printed = consoleText(spies);
+    restore();
+    expect(outcome.ok).toBe(true);
+    expect(printed).toContain('home (after success)');
   });
 });

@@ -15,13 +15,15 @@ export const UNREADABLE_MSG = '数据异常，请稍后再试';
 /** The server's envelope, as far as the kit reads it. */
 export type Envelope = { code?: unknown; msg?: unknown; data?: unknown; rows?: unknown; total?: unknown };
 
+export type Success<T> = { ok: true; data: T; msg: string | undefined; body: Envelope };
+
 /**
  * What a call came to: `ok` with the read value; `refused` when the server answered with a code that is no
  * success; `failed` when no usable answer came (network, timeout, HTTP error); `unreadable` when the answer
  * was a success whose content does not read; `gone` when the page closed or a newer call overtook it.
  */
 export type Outcome<T> =
-  | { ok: true; data: T; msg: string | undefined; body: Envelope }
+  | Success<T>
   | { ok: false; reason: 'refused'; msg: string | undefined; code: unknown; body: Envelope }
   | { ok: false; reason: 'failed' | 'unreadable' | 'gone'; msg: string | undefined };
 
@@ -39,6 +41,12 @@ export interface ActionOptions<T> {
   label?: string;
   /** False: no toast for an answer that does not read (the page says something of its own). */
   toastUnreadable?: boolean;
+  /**
+   * What a success does to the data rather than to the page: the success message, a list's reload, an
+   * event for other pages, the reset of a shared selection. It runs when the answer arrives, after the
+   * overlay went, also when the page closed meanwhile; pushes, pops and page state stay with the caller.
+   */
+  lasting?: (success: Success<T>) => void;
 }
 
 /** Reads `data` with a record reader: `read: data(HomeData.fromJson)`. */
@@ -88,11 +96,23 @@ function envelopeOf(result: unknown): Envelope | undefined {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** Runs one server call and turns it into an outcome; it never throws. */
+/** Runs one server call and turns it into an outcome; it never throws. A success's lasting effects run here. */
 export async function runAction<T = unknown>(
   call: () => Promise<unknown>,
   options: ActionOptions<T> = {},
 ): Promise<Outcome<T>> {
+  const outcome = await settle(call, options);
+  if (outcome.ok && options.lasting) {
+    try {
+      options.lasting(outcome);
+    } catch (e) {
+      logFailure(`${options.label ?? 'call failed'} (after success)`, e);
+    }
+  }
+  return outcome;
+}
+
+async function settle<T>(call: () => Promise<unknown>, options: ActionOptions<T>): Promise<Outcome<T>> {
   const { loading, read, accept = codeIs200, label = 'call failed', toastUnreadable = true } = options;
   const release = loading ? Loading.hold(typeof loading === 'string' ? loading : undefined) : undefined;
   try {
@@ -145,8 +165,9 @@ type Run = <T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T
 
 /**
  * The page's calls: like runAction, but an answer that comes after the page closed is `gone`, so the
- * page's branch for it does nothing. `runOnce` is for buttons: while one of its calls is out, another is
- * `gone` at once, so a double tap sends once; `busy` tells that one is out.
+ * page's branch for it does nothing; only the call's `lasting` effects have run. `runOnce` is for buttons:
+ * while one of its calls is out, another is `gone` at once, so a double tap sends once; `busy` tells that
+ * one is out.
  */
 export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
   const mounted = useRef(true);
