@@ -1,7 +1,9 @@
 import axios, { AxiosError } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
 import { serializeQuery } from './Request';
-import { CONNECT_TIMEOUT_MS, nativeAdapter } from './nativeHttp';
+import { nativeAdapter } from './nativeHttp';
+import { clientSlot } from './clientSlot';
+import './client';
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -19,7 +21,7 @@ const client = axios.create({
 afterEach(() => vi.mocked(CapacitorHttp.request).mockReset());
 
 describe('native HTTP on a phone', () => {
-  it('sends with a short connect timeout and the receive timeout, the query and the JSON body', async () => {
+  it('sends with the 5 s connect timeout and the receive timeout, the query and the JSON body', async () => {
     const request = vi
       .mocked(CapacitorHttp.request)
       .mockResolvedValue({ data: { code: 200, msg: 'ok' }, status: 200, headers: {}, url: '' });
@@ -30,10 +32,9 @@ describe('native HTTP on a phone', () => {
       url: 'http://server.example/api/x?q=%E4%B8%AD%20%E6%96%87&flag',
       method: 'POST',
       data: { a: 1 },
-      connectTimeout: CONNECT_TIMEOUT_MS,
+      connectTimeout: 5000,
       readTimeout: 100000,
     });
-    expect(CONNECT_TIMEOUT_MS).toBeLessThan(100000);
     expect(sent.headers).toMatchObject({ Authorization: 'tok-1' });
   });
 
@@ -64,5 +65,9 @@ describe('native HTTP on a phone', () => {
     form.append('file', new Blob(['x']), 'a.png');
     await client.post('/api/upload', form, { timeout: 1 }).catch(() => undefined);
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('the shared client waits 100 s for an answer', () => {
+    expect(clientSlot.create?.().defaults.timeout).toBe(100000);
   });
 });

@@ -1,5 +1,5 @@
 // On a phone, calls go through the platform's own HTTP stack, which has a connect timeout of its own: a
-// server that cannot be reached fails after a few seconds instead of after the whole receive timeout.
+// server that cannot be reached fails after 5 s instead of after the whole receive timeout.
 // Browsers have no connect timeout; there a call waits up to the receive timeout as a whole.
 import axios, {
   AxiosError,
@@ -11,7 +11,7 @@ import axios, {
 } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
 
-export const CONNECT_TIMEOUT_MS = 10000;
+export const CONNECT_TIMEOUT_MS = 5000;
 
 const browserAdapter = () => getAdapter(['xhr', 'fetch']);
 
