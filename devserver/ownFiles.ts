@@ -2,7 +2,7 @@
 // are one list in a map keyed by the owner's id.
 import { done, fail, type Answer } from './envelope.ts';
 import { newOwnFile, type LicenceType, type OwnFile, type ProductState } from './seed/products.ts';
-import { text } from './state.ts';
+import { text, updateOf } from './state.ts';
 
 export const validDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
@@ -29,13 +29,14 @@ export function addOwnFiles(
   return done('新增成功');
 }
 
-/** Edits one of the owner's files: expiry always, type, name and path when given. */
+/** Edits one of the owner's files: the keys it is sent; a blank type, name or path keeps the stored one. */
 export function editOwnFile(
   file: OwnFile | undefined,
   types: readonly LicenceType[],
   body: Record<string, unknown>,
 ): Answer<never> {
   if (!file) return fail(500, '文件不存在');
+  body = updateOf(file, body);
   const expiredDate = text(body.expiredDate);
   if (!validDay(expiredDate)) return fail(500, '请选择文件有效期');
   const typeId = text(body.licenseTypeId);

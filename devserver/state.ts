@@ -116,5 +116,13 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
+/**
+ * The body of an update over the record's stored values: an update changes only the keys it is sent, so a
+ * key left out keeps what is stored and the checks see the record as it would be.
+ */
+export function updateOf(stored: object, body: Record<string, unknown>): Record<string, unknown> {
+  return { ...stored, ...body };
+}
+
 /** A text value, or the empty text for anything else. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -18,7 +18,7 @@ import {
   type PartnerFile,
   type PartnerState,
 } from '../seed/partners.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
 
 type Query = Record<string, unknown>;
 const q = (request: FastifyRequest): Query => (request.query ?? {}) as Query;
@@ -199,7 +199,7 @@ export function partnerLicenceFiles(app: FastifyInstance) {
         .files.get(partner.companyBasicId)
         ?.find((f) => f.id === request.params.fileId);
       if (!file) return fail(500, '文件不存在');
-      const error = editFile(file, bodyOf(request), PARTNER_TYPES);
+      const error = editFile(file, updateOf(file, bodyOf(request)), PARTNER_TYPES);
       return error ? fail(500, error) : done('修改成功');
     },
 
@@ -329,7 +329,7 @@ const company: FastifyPluginAsync = async (app) => {
   app.put<{ Params: { id: string } }>('/api/system/companyBasic/:id', async (request) => {
     const partner = partnerOf(request, request.params.id);
     if (isFailure(partner)) return partner;
-    const body = bodyOf(request);
+    const body = updateOf(partner, bodyOf(request));
     // a partner received online keeps its name and provider
     const given =
       partner.way === 0 ? body : { ...body, companyName: partner.companyName, source: partner.source };
@@ -496,7 +496,7 @@ const company: FastifyPluginAsync = async (app) => {
         .consignorFiles.get(c.companyCommissionId)
         ?.find((f) => f.id === request.params.fileId);
       if (!file) return fail(500, '文件不存在');
-      const error = editFile(file, bodyOf(request), CONSIGNOR_TYPES);
+      const error = editFile(file, updateOf(file, bodyOf(request)), CONSIGNOR_TYPES);
       return error ? fail(500, error) : done('修改成功');
     },
   );

@@ -12,7 +12,7 @@ import {
 } from '../licenceFiles.ts';
 import { SEED_TIME, type State, type Tenant, type User } from '../seed.ts';
 import type { CompanyBasic } from '../seed/companyInfo.ts';
-import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
 import { partnerLicenceFiles } from './company.ts';
 
 function companyRecord(state: State, company: CompanyBasic, user: User) {
@@ -156,7 +156,7 @@ const companyInfo: FastifyPluginAsync = async (app) => {
         (f) => f.id === request.params.fileId && f.linkId === found.company.companyBasicId,
       );
       if (!file) return fail(500, '证照不存在');
-      const problem = editFile(file, bodyOf(request));
+      const problem = editFile(file, updateOf(file, bodyOf(request)));
       return problem ? fail(500, problem) : done('修改成功');
     },
   );

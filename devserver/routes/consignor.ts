@@ -4,7 +4,7 @@ import { Canvas, GREY, INK, RED, WHITE, type Rgba } from '../assets.ts';
 import { done, fail, ok, readPaging, type Answer } from '../envelope.ts';
 import { displayAddress, storeUpload } from '../files.ts';
 import { fileCountStr, timeText, type OwnConsignor, type ProductState } from '../seed/products.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
 
 type Query = Record<string, unknown>;
 const qText = (query: Query, key: string): string => {
@@ -96,7 +96,6 @@ function applyBody(c: OwnConsignor, body: Record<string, unknown>): string | und
   c.startTerm = startTerm;
   c.endTerm = endTerm;
   c.validTimeStart = issued;
-  // a key left out of the body clears the field
   for (const key of TEXT_KEYS) c[key] = text(body[key]);
   if ('kind' in body) c.kind = kind;
   return undefined;
@@ -185,7 +184,7 @@ const consignor: FastifyPluginAsync = async (app) => {
     const c = consignorOf(request, request.params.id);
     if (isFailure(c)) return c;
     const copy = { ...c };
-    const error = applyBody(copy, bodyOf(request));
+    const error = applyBody(copy, updateOf(c, bodyOf(request)));
     if (error) return fail(500, error);
     Object.assign(c, copy, { updateTime: timeText(new Date()) });
     return done('修改成功');

@@ -13,7 +13,7 @@ import {
   type ProductState,
 } from '../seed/products.ts';
 import { addOwnFiles, deleteOwnFiles, editOwnFile, validDay } from '../ownFiles.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
 
 type Query = Record<string, unknown>;
 const q = (request: FastifyRequest): Query => (request.query ?? {}) as Query;
@@ -94,11 +94,11 @@ const TYPES = new Set(['type1', 'type2', 'type3', 'type4', 'type5', 'type6', 'ty
 /** Writes the body into the product; an error text when it is not usable. */
 function applyBody(p: Product, body: Record<string, unknown>, adding: boolean): string | undefined {
   const name = text(body.itemName);
-  if (adding && name.trim() === '') return '产品通用名不能为空';
+  if (name.trim() === '') return '产品通用名不能为空';
   if (adding && !TYPES.has(text(body.itemType))) return '请选择产品类型';
   const expiry = text(body.registerExpirationDate);
   if (expiry !== '' && !validDay(expiry)) return '有效期格式不正确';
-  for (const key of TEXT_KEYS) if (key in body || adding) p[key] = text(body[key]);
+  for (const key of TEXT_KEYS) p[key] = text(body[key]);
   if (adding) p.itemType = text(body.itemType);
   for (const key of ['mediumPackageQuantity', 'bigPackageQuantity'] as const) {
     const raw = text(body[key]);
@@ -181,7 +181,12 @@ const product: FastifyPluginAsync = async (app) => {
     const p = productOf(request, request.params.id);
     if (isFailure(p)) return p;
     const copy = structuredClone(p);
-    const error = applyBody(copy, bodyOf(request), false);
+    const stored = {
+      ...p,
+      mediumPackageQuantity: p.mediumPackageQuantity === undefined ? '' : String(p.mediumPackageQuantity),
+      bigPackageQuantity: p.bigPackageQuantity === undefined ? '' : String(p.bigPackageQuantity),
+    };
+    const error = applyBody(copy, updateOf(stored, bodyOf(request)), false);
     if (error) return fail(500, error);
     Object.assign(p, copy, { updateTime: timeText(new Date()) });
     return done('修改成功');

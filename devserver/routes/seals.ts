@@ -6,7 +6,7 @@ import { acceptFormBodies } from '../forms.ts';
 import { storeUpload } from '../files.ts';
 import type { State } from '../seed.ts';
 import { sealsOf, signaturesOf, signingOf, type Seal, type Signature } from '../signing.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
 
 /** Types a user may add as a company seal; type0 comes from the platform, type3 is the legal-person seal. */
 const ADDABLE = ['type1', 'type2', 'type4', 'type5', 'type6', 'type7', 'type8'];
@@ -88,7 +88,7 @@ const seals: FastifyPluginAsync = async (app) => {
     if (isAnswer(user)) return user;
     const seal = sealsOf(state(), user.tenantId).find((s) => s.companySealId === param(request.params));
     if (!seal) return fail(500, '印章不存在');
-    const body = bodyOf(request);
+    const body = updateOf(seal, bodyOf(request));
     const sealUrl = text(body.sealUrl).trim();
     if (text(body.sealType) !== seal.sealType) return fail(500, '印章类型不可修改');
     if (!state().files.has(sealUrl)) return fail(500, '请上传印章图片');
