@@ -117,7 +117,8 @@ describe('own consignors', () => {
       assert.equal(requests.length, 1);
       const body = requests[0].body as Record<string, unknown>;
       assert.equal(body.position, '经理');
-      assert.equal('phone' in body, false);
+      // an emptied row is sent as "", so the server clears it
+      assert.equal(body.phone, '');
 
       await page.getByRole('heading', { name: '编辑委托人资料' }).waitFor({ state: 'detached' });
       await visible(page.locator('.cs-card', { hasText: '钱多多' }))
@@ -127,6 +128,44 @@ describe('own consignors', () => {
       await page.getByRole('button', { name: '确定' }).tap();
       await toast(page, '删除成功！');
       await page.getByText('暂无资料').waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('clears the phone of a consignor: the server gets "" and the list shows it empty after a reload', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      const card = visible(page.locator('.cs-card', { hasText: '李娜' }));
+      const openList = async () => {
+        await page.getByRole('tab', { name: '工作台' }).tap();
+        await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+        await visible(page.locator('.cs-card')).first().waitFor();
+        const search = page.getByRole('textbox', { name: '请输入委托人姓名', exact: true });
+        await search.fill('李娜');
+        await search.press('Enter');
+        await page.waitForFunction(() => document.querySelectorAll('.cs-card').length === 1);
+        await card.waitFor();
+      };
+      const phoneLine = () => card.locator('.cs-card-grey', { hasText: '联系电话：' }).innerText();
+
+      await openList();
+      assert.notEqual((await phoneLine()).trim(), '联系电话：');
+      await card.getByRole('button', { name: '编辑' }).tap();
+      await page.getByRole('heading', { name: '编辑委托人资料' }).waitFor();
+      await page.getByRole('textbox', { name: '联系电话', exact: true }).fill('');
+      await page.getByRole('button', { name: '保存' }).tap();
+      await toast(page, '编辑成功！');
+      const [sent] = await received('PUT', `${COMMISSION}/TC002`);
+      const body = sent.body as Record<string, unknown>;
+      assert.equal(body.phone, '');
+      assert.equal(body.name, '李娜');
+
+      await page.getByRole('heading', { name: '编辑委托人资料' }).waitFor({ state: 'detached' });
+      await page.reload();
+      await openList();
+      assert.equal((await phoneLine()).trim(), '联系电话：');
+      assert.match(await card.innerText(), /授权地区：\S/);
     } finally {
       await close();
     }

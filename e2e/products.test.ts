@@ -133,6 +133,66 @@ describe('products', () => {
     }
   });
 
+  it('clears two optional rows of a product: the server gets them as "" and the detail shows them empty after a reload', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      // a local Chinese medicine with a bar code and an origin
+      const found = await api<{ rows: Record<string, string>[] }>(
+        `${LIST}?itemType=type1&way=0&currentPage=1&rows=40`,
+      );
+      const product = found.rows.find((r) => r.barcode && r.chineseMedicineOrigin)!;
+      const id = product.itemBasicId;
+      const rowValue = (title: string) =>
+        visible(page.locator('.pd-row', { has: page.getByText(title, { exact: true }) }))
+          .locator('span')
+          .last()
+          .innerText();
+      const openDetail = async () => {
+        await openProducts(page);
+        const search = page.getByRole('textbox', { name: '请输入产品通用名' });
+        await search.fill(product.itemName);
+        await search.press('Enter');
+        await idle(page);
+        await visible(page.locator('.pd-card', { hasText: product.itemName }))
+          .first()
+          .tap();
+        await page.getByRole('heading', { name: '查看资料' }).waitFor();
+        await page.getByText('查看更多').tap();
+        await page.getByText('中药产地', { exact: true }).waitFor();
+      };
+
+      await openDetail();
+      assert.equal(await rowValue('产品69码'), product.barcode);
+      await page.getByRole('button', { name: '编辑' }).first().tap();
+      await page.getByRole('heading', { name: '编辑产品资料' }).waitFor();
+      await page.getByRole('textbox', { name: '产品69码', exact: true }).fill('');
+      await page.getByRole('textbox', { name: '中药产地', exact: true }).fill('');
+      await page.getByRole('button', { name: '保存' }).tap();
+      await toast(page, '修改成功');
+      const [sent] = await received('PUT', `/api/system/itemBasic/${id}`);
+      const body = sent.body as Record<string, unknown>;
+      assert.equal(body.barcode, '');
+      assert.equal(body.chineseMedicineOrigin, '');
+      assert.equal(body.itemName, product.itemName);
+
+      // the detail loads the product again, and so does a fresh start of the app
+      await page.getByRole('heading', { name: '编辑产品资料' }).waitFor({ state: 'detached' });
+      await idle(page);
+      assert.equal(await rowValue('产品69码'), '');
+      assert.equal(await rowValue('中药产地'), '');
+      await page.reload();
+      await openDetail();
+      assert.equal(await rowValue('产品69码'), '');
+      assert.equal(await rowValue('中药产地'), '');
+      assert.equal(await rowValue('产品规格'), product.itemSpecification);
+      const stored = await api<{ data: Record<string, unknown> }>(`/api/system/itemBasic/${id}`);
+      assert.equal(stored.data.barcode, '');
+      assert.equal(stored.data.chineseMedicineOrigin, '');
+    } finally {
+      await close();
+    }
+  });
+
   it('filters by type and code and pages on; the rows are the server’s', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {

@@ -107,17 +107,24 @@ export function consignorComplete(v: ConsignorFormValues): boolean {
   );
 }
 
-/** The save body in the server's key order; optional texts only when filled. */
-export function consignorBody(v: ConsignorFormValues): Record<string, unknown> {
+/**
+ * The save body in the server's key order. A new consignor gets the optional texts only when filled; an
+ * edited one gets an emptied text as "", as the server changes only the keys it is sent.
+ */
+export function consignorBody(v: ConsignorFormValues, editing = false): Record<string, unknown> {
   const body: Record<string, unknown> = { name: v.texts.name, cardNumber: v.texts.cardNumber };
-  for (const key of OPTIONAL) if (v.texts[key].trim() !== '') body[key] = v.texts[key];
+  const optional = (key: Key) => {
+    if (v.texts[key].trim() !== '') body[key] = v.texts[key];
+    else if (editing) body[key] = '';
+  };
+  OPTIONAL.forEach(optional);
   if (v.validTimeStart && v.validTimeStart.trim() !== '') body.validTimeStart = v.validTimeStart;
   if (v.kinds) body.kind = JSON.stringify(v.kinds.map((k) => DrugKind.toJson(k)));
   if (v.startTerm && v.endTerm) {
     body.startTerm = v.startTerm;
     body.endTerm = v.endTerm;
   }
-  if (v.texts.scope.trim() !== '') body.scope = v.texts.scope;
+  optional('scope');
   return body;
 }
 
@@ -170,7 +177,7 @@ export function ConsignorAddAndEditPage(props: {
     const v = values();
     if (!consignorComplete(v)) return;
     const api = new ConsignorApi(context);
-    const body = consignorBody(v);
+    const body = consignorBody(v, model !== undefined);
     const outcome = await runOnce(
       () =>
         model ? api.editTenantCommission(body, model.tenantCommissionId) : api.addTenantCommission(body),

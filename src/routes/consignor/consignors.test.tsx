@@ -267,6 +267,28 @@ describe('consignor form', () => {
     expect(readKinds('not json')).toBeUndefined();
   });
 
+  it('leaves emptied rows out of a new consignor and sends them as "" for an edited one', () => {
+    const v = form({ texts: { ...form().texts, phone: '  ', address: '杭州', scope: '' } });
+    const added = consignorBody(v);
+    expect(added).toMatchObject({ address: '杭州' });
+    expect(['phone', 'department', 'scope'].filter((k) => k in added)).toEqual([]);
+    expect(consignorBody(v, true)).toEqual({
+      name: '张三',
+      cardNumber: '11010519491231002X',
+      address: '杭州',
+      phone: '',
+      commissionCode: '',
+      department: '',
+      position: '',
+      authorizedArea: '',
+      authorizedVariety: '',
+      validTimeStart: '2024-02-01',
+      startTerm: '2024-03-01',
+      endTerm: '2025-03-01',
+      scope: '',
+    });
+  });
+
   it('says when the issue date is later than the start of the term', () => {
     expect(issueDateMessage('2024-03-02', '2024-03-01')).toBe('签发日期不能大于起始日期');
     expect(issueDateMessage('2024-03-01', '2024-03-01')).toBeNull();

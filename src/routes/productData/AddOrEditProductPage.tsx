@@ -106,12 +106,19 @@ export function productFormComplete(v: ProductFormValues): boolean {
   return true;
 }
 
-/** The save body: only filled fields, the codes as typed, "9999-12-31" for a long-term expiry. */
+/**
+ * The save body: a new product gets only the filled fields; an edited one gets an emptied field as "", as
+ * the server changes only the keys it is sent. The codes as typed, "9999-12-31" for a long-term expiry.
+ */
 export function productBody(v: ProductFormValues, adding: boolean): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const key of TEXT_KEYS) if (!blank(v.texts[key])) body[key] = v.texts[key];
+  for (const key of TEXT_KEYS) {
+    if (!blank(v.texts[key])) body[key] = v.texts[key];
+    else if (!adding) body[key] = '';
+  }
   if (v.typeCode !== '') body.itemType = v.typeCode;
   if (v.expiry !== '') body.registerExpirationDate = v.expiry === FOREVER_TEXT ? FOREVER_DATE : v.expiry;
+  else if (!adding) body.registerExpirationDate = '';
   const codes = v.codes.filter((c) => !blank(c));
   body.itemCodes = codes.length > 0 ? codes : [''];
   if (codes.length > 0) body.itemCode = codes.join(',');

@@ -223,20 +223,41 @@ describe('product form', () => {
     expect(productFormComplete(v)).toBe(complete);
   });
 
-  it('sends only the filled fields, the codes as typed and a long-term expiry as 9999-12-31', () => {
-    expect(productBody(values({ expiry: '长期有效', codes: [' A1 ', '  ', 'B2'] }), false)).toEqual({
-      itemName: '阿莫西林',
-      source: '青禾',
-      itemSpecification: '10mg',
-      packageUnit: '盒',
-      itemManufacturer: '华北',
-      mediumPackageQuantity: '0',
-      itemType: 'type1',
+  const filled = {
+    itemName: '阿莫西林',
+    source: '青禾',
+    itemSpecification: '10mg',
+    packageUnit: '盒',
+    itemManufacturer: '华北',
+    mediumPackageQuantity: '0',
+    itemType: 'type1',
+  };
+  const emptied = {
+    registerName: '',
+    registerNumber: '',
+    itemDosage: '',
+    bigPackageQuantity: '',
+    barcode: '',
+    chineseMedicineOrigin: '',
+  };
+  it.each([
+    ['adding leaves the empty rows out', true, {}],
+    ['editing sends the emptied rows as "", so the server clears them', false, emptied],
+  ])('%s; codes as typed and a long-term expiry as 9999-12-31', (_name, adding, extra) => {
+    expect(
+      productBody(values({ expiry: '长期有效', codes: [' A1 ', '  ', 'B2'] }, { barcode: '  ' }), adding),
+    ).toEqual({
+      ...filled,
+      ...extra,
       registerExpirationDate: '9999-12-31',
       itemCodes: [' A1 ', 'B2'],
       itemCode: ' A1 ,B2',
-      isAdd: false,
+      isAdd: adding,
     });
+    expect(productBody(values(), adding).registerExpirationDate).toBe(adding ? undefined : '');
+  });
+
+  it('sends blank codes as a list of one empty text and no joined code', () => {
     const blankCodes = productBody(values({ codes: ['  '] }), true);
     expect(blankCodes.itemCodes).toEqual(['']);
     expect('itemCode' in blankCodes).toBe(false);
