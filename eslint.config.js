@@ -103,6 +103,40 @@ export default tseslint.config(
     },
   },
   {
+    // A pop-up that antd-mobile opens by itself is unknown to the back key and to the logout: open it through
+    // src/platform/popups.tsx.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/{widgets,platform}/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'src/test/**',
+      // Its date chooser is being replaced.
+      'src/routes/qualityManagement/AddQualityAgreement.tsx',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['Dialog', ['show', 'alert', 'confirm', 'clear']],
+          ['Modal', ['show', 'alert', 'confirm', 'clear']],
+          ['Picker', ['prompt']],
+          ['DatePicker', ['prompt']],
+          ['CascadePicker', ['prompt']],
+          ['Cascader', ['prompt']],
+          ['ActionSheet', ['show']],
+          ['ImageViewer', ['show', 'clear', 'Multi']],
+        ].flatMap(([object, properties]) =>
+          properties.map((property) => ({
+            object,
+            property,
+            message: 'open pop-ups through src/platform/popups.tsx, which the back key and the logout know',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.node } },

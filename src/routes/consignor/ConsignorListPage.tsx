@@ -1,6 +1,5 @@
 // "委托人资料管理": the enterprise's own consignors, paged, searched by name and filtered.
 import { useCallback, useEffect, useState } from 'react';
-import { Dialog } from 'antd-mobile';
 import { pageLoader, pageOf, useAction } from '../../api/actions';
 import { ConsignorApi } from '../../api/service/consignor';
 import { downloadImageToGallery } from '../../common/channel/saveToGallery';
@@ -8,6 +7,7 @@ import { showLoginDialog } from '../../common/showLoginDialog';
 import { ConsignorFilterParam, TenantCompayCommissionModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
+import { showDialog } from '../../platform/popups';
 import { showToast } from '../../platform/toast';
 import { KitTextField } from '../../widgets/basic/KitTextField';
 import { SearchIcon } from '../../widgets/basic/SearchIcon';
@@ -31,7 +31,7 @@ function chooseTemplate(): Promise<1 | 2 | undefined> {
       resolve(choice);
       handler.close();
     };
-    const handler = Dialog.show({
+    const handler = showDialog({
       title: '请选择下载委托书模板',
       closeOnMaskClick: true,
       actions: [

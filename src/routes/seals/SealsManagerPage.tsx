@@ -1,11 +1,12 @@
 // The company seal tab: the list with switches, edit and delete, and the add entries.
 import { useEffect, useRef, useState } from 'react';
-import { Dialog, PullToRefresh, Switch } from 'antd-mobile';
+import { PullToRefresh, Switch } from 'antd-mobile';
 import { bare, listOf, useAction, useLoad } from '../../api/actions';
 import { SealsApi } from '../../api/service/seals';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { CompanySeal } from '../../models';
 import type { BuildContext } from '../../platform/context';
+import { showDialog } from '../../platform/popups';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
 import { EmptyDataWidget } from '../../widgets/basic/EmptyData';
@@ -102,7 +103,7 @@ function SealsListItem(props: {
 
 function chooseLegalWay(): Promise<'draw' | 'picture' | undefined> {
   return new Promise((resolve) => {
-    const handler = Dialog.show({
+    const handler = showDialog({
       title: '选择方式',
       closeOnMaskClick: true,
       onClose: () => resolve(undefined),

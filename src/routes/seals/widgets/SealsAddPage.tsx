@@ -1,11 +1,12 @@
 // The company seal sheet: add a seal of a choosable type, replace a seal's picture, or show a seal.
 import { useState } from 'react';
-import { Button, Dialog } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useAction, type Envelope } from '../../../api/actions';
 import { SealsApi } from '../../../api/service/seals';
 import { CompanySeal } from '../../../models';
 import type { BuildContext } from '../../../platform/context';
 import { removeFocus } from '../../../platform/keyboard';
+import { showDialog } from '../../../platform/popups';
 import { showToast } from '../../../platform/toast';
 import { assetImage } from '../../../widgets/basic/assets';
 import { RequiredLabel, SealSheetFrame, openSealSheet, type CloseSheet } from './sealSheet';
@@ -18,7 +19,7 @@ function chooseType(current: string | undefined): Promise<number | undefined> {
   return new Promise((resolve) => {
     const entries = [...sealTypesMap.entries()];
     const currentName = current ? sealCheckTypesMap.get(current) : undefined;
-    const handler = Dialog.show({
+    const handler = showDialog({
       closeOnMaskClick: true,
       onClose: () => resolve(undefined),
       content: (
