@@ -1,7 +1,6 @@
 // The full-screen page of one zoomable, rotatable picture, and the functions that open it.
 import { Global } from '../../common/Global';
 import { useBuildContext, type BuildContext } from '../../platform/context';
-import { useWillPop } from '../../platform/navigator';
 import { NetworkImageCachedProvider } from '../pictures/image_cached';
 import { ZoomPicture, type PictureSource } from './ZoomViews';
 
@@ -12,10 +11,9 @@ export type ImagePreviewPageProps = {
   heroTag?: string;
 };
 
-/** Only the close button leaves this page; the system back is ignored. */
+/** The close button and the system back close the page. */
 export function ImagePreviewPage(props: ImagePreviewPageProps) {
   const context = useBuildContext();
-  useWillPop(() => false);
   return (
     <ZoomPicture
       source={props.image}

@@ -20,6 +20,7 @@ vi.mock('./PdfView', () => ({
 
 const { MVRAPDFViewer } = await import('./MVRAPDFViewer');
 const { ImagePagesPreviewPage } = await import('./ImagePagesPreviewPage');
+const { ImagePreviewPage } = await import('./ImagePreviewPage');
 const { previewImageList, SELECT_INDEX } = await import('./previewFiles');
 
 const answer = (data: unknown) => ({ data: { code: 200, msg: '操作成功', data } });
@@ -89,6 +90,17 @@ describe('stored-picture gallery', () => {
     await step(() => app.nav().maybePop());
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(document.querySelector('.kvo-zoom-counter')).toBeNull();
+  });
+});
+
+describe('single picture', () => {
+  it('closes on the system back', async () => {
+    const app = renderApp();
+    await step(() => void app.nav().push(<ImagePreviewPage image="http://files.example/a.png" />));
+    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    await step(() => app.nav().maybePop());
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 });
 
