@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Blob as NodeBlob } from 'node:buffer';
 import { CompanyInfoApi } from '../../api/service/company_info';
 import { LicenseFileTypesModel } from '../../models';
+import { backDispatcher } from '../../platform/back';
 import { Loading } from '../../platform/loading';
+import { closeAllOpened, openedCount } from '../../platform/openedFromCode';
+import { showLicenceSheet, type LicenceSheet } from './sheetHost';
 import { standIn } from '../../testing';
 import type { GalleryPicture, PictureDevice } from '../pickers/devicePictures';
 import {
@@ -287,5 +290,42 @@ describe('the upload sheet', () => {
       expiredDate: '9999-12-31',
       fileName: 'GSP证书_99999999_01.png',
     });
+  });
+});
+
+describe('the sheet host', () => {
+  async function open() {
+    while (backDispatcher.closeTopmost());
+    let sheet!: LicenceSheet<string>;
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = showLicenceSheet<string>((s) => {
+        sheet = s;
+        return <p>表单</p>;
+      });
+    });
+    await screen.findByText('表单');
+    return { sheet, done };
+  }
+
+  it('closes with no result on the back key', async () => {
+    const { done } = await open();
+    act(() => void backDispatcher.closeTopmost());
+    await expect(done).resolves.toBeUndefined();
+    expect(backDispatcher.hasOpen()).toBe(false);
+  });
+
+  it('closes with no result on a logout, also while a page pushed from it covers it', async () => {
+    const { sheet, done } = await open();
+    let popped!: () => void;
+    const covered = sheet.cover(() => new Promise<void>((r) => (popped = r)));
+    // While covered, the back key belongs to the pushed page.
+    expect(backDispatcher.hasOpen()).toBe(false);
+    act(() => closeAllOpened());
+    popped();
+    await covered;
+    await expect(done).resolves.toBeUndefined();
+    expect(backDispatcher.hasOpen()).toBe(false);
+    expect(openedCount()).toBe(0);
   });
 });

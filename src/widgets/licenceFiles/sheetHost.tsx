@@ -4,6 +4,7 @@ import { Popup } from 'antd-mobile';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backDispatcher } from '../../platform/back';
+import { trackOpened } from '../../platform/openedFromCode';
 
 export interface LicenceSheet<T> {
   /** True until the sheet closes. */
@@ -38,12 +39,15 @@ export function showLicenceSheet<T>(
     return () => listeners.delete(l);
   };
   let unregister = backDispatcher.register(() => close());
+  // A logout closes the sheet, also while a page pushed from it covers it.
+  const untrack = trackOpened(() => close());
 
   function close(value?: T) {
     if (!visible) return;
     visible = false;
     result = value;
     unregister();
+    untrack();
     notify();
   }
 
