@@ -55,8 +55,10 @@ export function DataTransmissionRouterPage4({
   const [remarkController] = useState(() => new TextEditingController());
   const { runOnce } = useAction();
 
-  const choose = (list: SheetSectionModel[], item: SheetSectionModel) => {
+  // A tap is the choice at once: closing the sheet without "确定" keeps it.
+  const choose = (list: SheetSectionModel[], item: SheetSectionModel, set: (title: string) => void) => {
     for (const option of list) option.selected = option.title === item.title;
+    set(item.title);
   };
 
   const openPartnership = () => {
@@ -64,7 +66,7 @@ export function DataTransmissionRouterPage4({
     CommonUIKit.showBottomSelectSheet(
       context,
       partnershipList,
-      (_sheet, redraw, item) => redraw(() => choose(partnershipList, item)),
+      (_sheet, redraw, item) => redraw(() => choose(partnershipList, item, setPartnershipText)),
       (sheet) => {
         sheet.close();
         setPartnershipText(partnershipList.find((o) => o.selected)?.title ?? partnershipText);
@@ -77,7 +79,7 @@ export function DataTransmissionRouterPage4({
     CommonUIKit.showBottomSelectSheet(
       context,
       postList,
-      (_sheet, redraw, item) => redraw(() => choose(postList, item)),
+      (_sheet, redraw, item) => redraw(() => choose(postList, item, setPostText)),
       (sheet) => {
         // With nothing selected the post stays unchosen, so "去签章" keeps refusing.
         setPostText(postList.find((o) => o.selected)?.title ?? NO_POST);
@@ -103,14 +105,12 @@ export function DataTransmissionRouterPage4({
     });
     const outcome = await runOnce(() => new DataTransimissionApi(context).sendData(sendMap), {
       loading: true,
-      // The answer's message shows whatever the code; only a code-200 answer counts as saved.
-      accept: () => true,
-      // An answer without a message does not read.
-      read: (body) => (typeof body.msg === 'string' ? body.code : undefined),
+      // Code 200 is a saved sending, with or without a message; any other code is refused, and the
+      // request layer has shown its message.
       label: 'sending not saved',
     });
-    // A refused save keeps the page and the selection; the request layer has shown its message.
-    if (!outcome.ok || outcome.data !== 200) return;
+    // A refused or failed save keeps the page and the selection.
+    if (!outcome.ok) return;
     if (outcome.msg) Loading.showToast(outcome.msg);
     SingletonDataTransmission.getInstance().reset();
     void context.navigator.pushAndRemoveUntil(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Request } from '../../api/Request';
 import { Loading } from '../../platform/loading';
+import { closeAllOpened } from '../../platform/openedFromCode';
 import { consoleText, renderPage, spyConsole, type AnyFault, type FaultKind, standIn } from '../../testing';
 import { DataTransmissionRouterPage } from './DataTransmissionRouterPage';
 import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
@@ -141,6 +142,63 @@ describe('submission form', () => {
     expect(await server.requests(SAVE)).toHaveLength(1);
     // The stand-in refuses a map without data to send, with code 500.
     expect(toasts).toEqual(['请选择要发送的资料！']);
+  });
+});
+
+describe('submission sheets and the save answer', () => {
+  const sendMap = () => ({
+    receiveCompanyList: [{ companyId: 'rc-001' }],
+    sendItemDataList: [{ linkId: 'it-001' }],
+    companyLicenseFileIds: [],
+    itemLicenseFileIds: [],
+  });
+  // The signing list's notice and any sheet left open go before the next case.
+  afterEach(async () => {
+    act(() => closeAllOpened());
+    await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+  });
+  const closeBy = {
+    icon: () => fireEvent.click(screen.getByRole('button', { name: '关闭' })),
+    mask: () => fireEvent.click([...document.querySelectorAll('.adm-mask')].at(-1) as Element),
+  };
+
+  it.each<['icon' | 'mask']>([['icon'], ['mask']])(
+    'a tapped post and partnership stay chosen when the sheet is closed by its %s',
+    async (how) => {
+      const page = renderPage(<DataTransmissionRouterPage4 sendMap={sendMap()} registerTenantType="type1" />);
+      fireEvent.click(screen.getByRole('button', { name: '岗位' }));
+      fireEvent.click(await screen.findByText('销售人员'));
+      closeBy[how]();
+      await waitFor(() => expect(screen.getByRole('button', { name: '岗位' })).toHaveTextContent('销售人员'));
+      await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: '合作关系' }));
+      fireEvent.click(await screen.findByText('向对方买货'));
+      closeBy[how]();
+      await waitFor(() => expect(screen.getByRole('button', { name: '合作关系' })).toHaveTextContent('向对方买货'));
+      fireEvent.change(screen.getByPlaceholderText('请输入联系人'), { target: { value: '王五' } });
+      fireEvent.click(screen.getByText('去签章'));
+      await waitFor(() => expect(page.navigator().routes.at(-1)?.settings.name).toBe('AuditListRouterPage'));
+      expect(toasts).not.toContain('请选择岗位');
+      expect(await server.lastBody(SAVE, 'POST')).toMatchObject({ post: '销售人员', partnership: 'type4' });
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['code 200 alone', { code: 200 }],
+    ['code 200 with data and no message', { code: 200, data: null }],
+  ])('%s is a saved sending: saved once, the selection reset, the signing list opens', async (_, body) => {
+    SingletonDataTransmission.getInstance().itemIds.add('it-001');
+    await server.answer(SAVE, body);
+    const page = renderPage(<DataTransmissionRouterPage4 sendMap={sendMap()} registerTenantType="type3" />);
+    fireEvent.click(screen.getByRole('button', { name: '岗位' }));
+    fireEvent.click(await screen.findByText('采购人员'));
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.change(screen.getByPlaceholderText('请输入联系人'), { target: { value: '王五' } });
+    fireEvent.click(screen.getByText('去签章'));
+    await waitFor(() => expect(page.navigator().routes.at(-1)?.settings.name).toBe('AuditListRouterPage'));
+    expect(toasts).toEqual([]);
+    expect(SingletonDataTransmission.getInstance().itemIds.size).toBe(0);
+    expect(await server.requests(SAVE)).toHaveLength(1);
   });
 });
 
