@@ -174,7 +174,9 @@ describe('submission sheets and the save answer', () => {
       fireEvent.click(screen.getByRole('button', { name: '合作关系' }));
       fireEvent.click(await screen.findByText('向对方买货'));
       closeBy[how]();
-      await waitFor(() => expect(screen.getByRole('button', { name: '合作关系' })).toHaveTextContent('向对方买货'));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: '合作关系' })).toHaveTextContent('向对方买货'),
+      );
       fireEvent.change(screen.getByPlaceholderText('请输入联系人'), { target: { value: '王五' } });
       fireEvent.click(screen.getByText('去签章'));
       await waitFor(() => expect(page.navigator().routes.at(-1)?.settings.name).toBe('AuditListRouterPage'));

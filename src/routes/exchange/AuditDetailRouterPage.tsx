@@ -1,5 +1,5 @@
 // "提交签章" / "签章发送查看": the order's receivers, products and own company, with the seal choice.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAction } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { SignatrureApi, type SealEntry } from '../../api/service/signature';
@@ -13,48 +13,56 @@ import type {
   SignatureModel,
 } from '../../models';
 import { useBuildContext } from '../../platform/context';
+import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
+import { ErrorView } from '../../widgets/basic/ErrorView';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
 import { readFreeFlag } from './exchangeShared';
 import { AuditCompanyDetailRouterPage, AuditProductDetailRouterPage } from './AuditFileDetailPages';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { BlueAppBar } from './BlueAppBar';
 import { AUDIT_LIST_ROUTE, BLUE, EventBus, UPDATE_AUDIT_LIST } from './exchangeShared';
-import { readOnce } from './serviceCall';
+import { runRead } from './serviceCall';
 import listArrow from '../../assets/imgs/register/list_arrow.svg';
 import './exchange.css';
 
 const LOCKED_TYPES = ['type0', 'type1'];
+const NOT_LOADED_MSG = '数据加载失败，请重新加载';
 
 /** Seals after the drop rule: disabled "type0"/"type1" seals go, every other seal stays. */
 export function usableSeals(seals: readonly CompanySealModel[]): CompanySealModel[] {
   return seals.filter((s) => !(LOCKED_TYPES.includes(s.sealType) && s.sealStatus === 0));
 }
 
+/** One row per seal, keyed by the seal's own id (`value`); "type0"/"type1" seals are ticked and locked. */
 export function sealRows(seals: readonly CompanySealModel[]): SheetSectionModel[] {
   return seals.map((s) => {
     const locked = LOCKED_TYPES.includes(s.sealType);
     return new SheetSectionModel({
       title: CommonUIKit.sealTypeText(s.sealType),
+      value: s.companySealId,
       selected: locked,
       disable: locked,
     });
   });
 }
 
-/** The seal id of a label: the first seal of the label's type; undefined when no seal has it. */
-export function findSealId(seals: readonly CompanySealModel[], label: string): string | undefined {
-  const type = CommonUIKit.sealTypeValue(label);
-  return seals.find((s) => s.sealType === type)?.authSealId;
+/** The chosen seals' labels, in row order. */
+export function labelsOf(rows: readonly SheetSectionModel[], chosen: readonly string[]): string[] {
+  return rows.filter((r) => chosen.includes(r.value)).map((r) => r.title);
 }
 
-function tickLabels(rows: SheetSectionModel[], labels: string[]): void {
-  for (const r of rows) r.selected = labels.includes(r.title);
-}
-
-/** Rows of one label tick and untick together. */
-function tickTitle(rows: SheetSectionModel[], title: string, selected: boolean): void {
-  for (const r of rows) if (r.title === title) r.selected = selected;
+/**
+ * The "sealIds" of a choice: the `authSealId` of every chosen seal, in row order; undefined when a chosen
+ * seal has none (it cannot be signed with).
+ */
+export function sealIdsOf(
+  seals: readonly CompanySealModel[],
+  rows: readonly SheetSectionModel[],
+  chosen: readonly string[],
+): string | undefined {
+  const ids = rows.flatMap((r, i) => (chosen.includes(r.value) ? [seals[i].authSealId] : []));
+  return ids.some((id) => id === '') ? undefined : ids.join(',');
 }
 
 interface Loaded {
@@ -68,61 +76,60 @@ interface Loaded {
 export function AuditDetailRouterPage(props: { viewOnly: boolean; row: SignatureModel }) {
   const { viewOnly, row } = props;
   const context = useBuildContext();
-  const { runOnce } = useAction();
+  const { run, runOnce } = useAction();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [companyLabels, setCompanyLabels] = useState<string[]>([]);
-  const [productLabels, setProductLabels] = useState<Map<string, string[]>>(new Map());
+  const [failed, setFailed] = useState(false);
+  // The chosen seals, by their own id: the company's, and each product's by its `itemBasicId`.
+  const [companySeals, setCompanySeals] = useState<string[]>([]);
+  const [productSeals, setProductSeals] = useState<Map<string, string[]>>(new Map());
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    const sealAnswer = await runRead(run, new DataTransimissionApi(context), (api) => api.companySealList(), {
+      loading: true,
+      label: 'seal list not loaded',
+    });
+    if (!sealAnswer.ok) return setFailed(sealAnswer.reason !== 'gone');
+    const summary = await runRead(
+      run,
+      new SignatrureApi(context),
+      (api) => api.getColumnFirst(row.signatureId),
+      {
+        loading: true,
+        label: 'order summary not loaded',
+      },
+    );
+    if (!summary.ok) return setFailed(summary.reason !== 'gone');
+    const seals = usableSeals(sealAnswer.data.data);
+    const rows = sealRows(seals);
+    const receivers = summary.data?.receiveCompanyDTOList ?? [];
+    const products = summary.data?.ourItemDTOList ?? [];
+    setLoaded({ seals, rows, company: summary.data?.ourCompanyDTO, receivers, products });
+    if (receivers.length === 0 && products.length === 0) {
+      Loading.showToast('数据不存在');
+      return;
+    }
+    const preset = rows.filter((r) => r.selected).map((r) => r.value);
+    setCompanySeals(preset);
+    setProductSeals(new Map(products.map((p) => [p.itemBasicId, [...preset]])));
+  }, [context, row.signatureId, run]);
 
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      {
-        const sealAnswer = await readOnce(new DataTransimissionApi(context), (api) => api.companySealList(), {
-          loading: true,
-          label: 'seal list not loaded',
-        });
-        if (!sealAnswer.ok || !live) return;
-        const summary = await readOnce(
-          new SignatrureApi(context),
-          (api) => api.getColumnFirst(row.signatureId),
-          {
-            loading: true,
-            label: 'order summary not loaded',
-          },
-        );
-        if (!summary.ok || !live) return;
-        const seals = usableSeals(sealAnswer.data.data);
-        const rows = sealRows(seals);
-        const receivers = summary.data?.receiveCompanyDTOList ?? [];
-        const products = summary.data?.ourItemDTOList ?? [];
-        setLoaded({ seals, rows, company: summary.data?.ourCompanyDTO, receivers, products });
-        if (receivers.length === 0 && products.length === 0) {
-          showToast('数据不存在');
-          return;
-        }
-        const preset = rows.filter((r) => r.selected).map((r) => r.title);
-        setCompanyLabels(preset);
-        setProductLabels(new Map(products.map((p) => [p.itemBasicId, [...preset]])));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [context, row.signatureId]);
+    // The page's one load starts with its mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
 
-  const openSheet = (labels: string[], done: (labels: string[]) => void) => {
+  const openSheet = (chosen: string[], done: (chosen: string[]) => void) => {
     if (!loaded || viewOnly) return;
-    const rows = loaded.rows;
-    tickLabels(rows, labels);
+    // The sheet ticks its own copy of the rows; only "确定" makes the ticks the choice.
+    const rows = loaded.rows.map((r) => new SheetSectionModel({ ...r, selected: chosen.includes(r.value) }));
     CommonUIKit.showBottomSelectSheet(
       context,
       rows,
-      (_sheet, redraw, item) => {
-        const next = !item.selected;
-        redraw(() => tickTitle(rows, item.title, next));
-      },
+      (_sheet, redraw, item) => redraw(() => (item.selected = !item.selected)),
       (sheet) => {
-        done(rows.filter((r) => r.selected).map((r) => r.title));
+        done(rows.filter((r) => r.selected).map((r) => r.value));
         sheet.close();
       },
       '签章类型',
@@ -130,15 +137,16 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
   };
 
   const submitSingature = async () => {
-    if (!loaded) return;
-    const idsOf = (labels: string[]): string | undefined => {
-      const ids = labels.map((l) => findSealId(loaded.seals, l));
-      return ids.some((id) => id === undefined) ? undefined : ids.join(',');
-    };
-    const companyIds = idsOf(companyLabels);
+    if (!loaded) {
+      // Nothing to sign with until the seals and the order have loaded.
+      if (failed) showToast(NOT_LOADED_MSG);
+      return;
+    }
+    const idsOf = (chosen: string[]) => sealIdsOf(loaded.seals, loaded.rows, chosen);
+    const companyIds = idsOf(companySeals);
     const items: SealEntry[] = [];
-    for (const [basicId, labels] of productLabels) {
-      const sealIds = idsOf(labels);
+    for (const [basicId, chosen] of productSeals) {
+      const sealIds = idsOf(chosen);
       if (sealIds === undefined) return showToast('所选印章不存在，请重新选择');
       items.push({ basicId, sealIds });
     }
@@ -163,21 +171,21 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
     // password-free: the server expects the initial signature password in place of a typed one
     const signed = await runOnce(
       () =>
-        companyLabels.length === 0 && productLabels.size === 0
+        companySeals.length === 0 && productSeals.size === 0
           ? api.fileSignature(initialSignaturePassword, row.signatureCode)
           : api.fileSignaturewithSeal(initialSignaturePassword, row.signatureCode, items, companies),
       { loading: true, label: 'signing failed' },
     );
     if (!signed.ok) return;
-    if (signed.msg) showToast(signed.msg);
+    if (signed.msg) Loading.showToast(signed.msg);
     EventBus.fireEvent(UPDATE_AUDIT_LIST);
     context.navigator.popUntil(AUDIT_LIST_ROUTE);
   };
 
   const arrow = !viewOnly && <img src={listArrow} alt="" width={14} height={14} />;
-  const sealLine = (labels: string[], onTap: () => void) => (
+  const sealLine = (chosen: string[], onTap: () => void) => (
     <div className="ex-row" role="button" aria-label="签章类型" onClick={onTap}>
-      <span>签章类型:{labels.join(',')}</span>
+      <span>签章类型:{loaded ? labelsOf(loaded.rows, chosen).join(',') : ''}</span>
       {arrow}
     </div>
   );
@@ -188,6 +196,9 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
       <BlueAppBar context={context} title={viewOnly ? '签章发送查看' : '提交签章'} />
       <div className="ex-detail__body">
         <div className="ex-white-panel">
+          {failed && (
+            <ErrorView text={NOT_LOADED_MSG} action={{ text: '重新加载', onTap: () => void load() }} />
+          )}
           {hasContent && loaded.receivers.length > 0 && (
             <>
               <div className="ex-group-title">接收企业 ({loaded.receivers.length})</div>
@@ -219,9 +230,9 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
                   </div>
                   <div>已选文件 &nbsp; {p.fileCount}</div>
                   <div>状态 &nbsp;{row.signatureStatusStr}</div>
-                  {sealLine(productLabels.get(p.itemBasicId) ?? [], () =>
-                    openSheet(productLabels.get(p.itemBasicId) ?? [], (labels) =>
-                      setProductLabels((m) => new Map(m).set(p.itemBasicId, labels)),
+                  {sealLine(productSeals.get(p.itemBasicId) ?? [], () =>
+                    openSheet(productSeals.get(p.itemBasicId) ?? [], (chosen) =>
+                      setProductSeals((m) => new Map(m).set(p.itemBasicId, chosen)),
                     ),
                   )}
                 </div>
@@ -247,7 +258,7 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
                   </span>
                 </div>
                 <div onClick={(e) => e.stopPropagation()}>
-                  {sealLine(companyLabels, () => openSheet(companyLabels, setCompanyLabels))}
+                  {sealLine(companySeals, () => openSheet(companySeals, setCompanySeals))}
                 </div>
               </div>
             </>

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { useAction } from '../../api/actions';
 import { SignatrureApi, type SealEntry } from '../../api/service/signature';
 import { Global } from '../../common/Global';
-import { passwordInputFormatters } from '../../widgets/basic/passwordFormatter';
 import { initialSignaturePassword } from '../../config';
 import type { SignatureModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
@@ -11,6 +10,8 @@ import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { KitTextField, TextEditingController, assetImage, useControllerValue } from '../../widgets/basic';
+import { leadingAlnumFormatter } from '../../widgets/basic/formatters';
+import { LengthLimitingTextInputFormatter } from '../../widgets/basic/textEditing';
 import { SignaturePassSetPage } from '../pages';
 import { AUDIT_LIST_ROUTE, BLUE, EventBus, UPDATE_AUDIT_LIST } from './exchangeShared';
 import { BlueAppBar } from './BlueAppBar';
@@ -19,6 +20,9 @@ import './exchange.css';
 
 export const FIRST_TIME_KEY = 'first_time';
 export const HINT_TEXT = '请在企业账号管理-签章密码设置修改前置密码或设置免密签章';
+
+/** The signature password: letters and digits only, at most 14. */
+const signaturePasswordFormatters = [leadingAlnumFormatter, new LengthLimitingTextInputFormatter(14)];
 
 export function AuditSubmitRouterPage(props: {
   row: SignatureModel;
@@ -88,7 +92,7 @@ export function AuditSubmitRouterPage(props: {
             controller={controller}
             autoFocus
             type={obscured ? 'password' : 'text'}
-            inputFormatters={passwordInputFormatters}
+            inputFormatters={signaturePasswordFormatters}
             placeholder="请输入签章密码"
             aria-label="签章密码"
           />

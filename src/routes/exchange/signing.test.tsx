@@ -16,7 +16,7 @@ import {
 import AuditListRouterPage from './AuditListRouterPage';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { ExchangeAudioRouterPage } from './ExchangeAudioRouterPage';
-import { AuditDetailRouterPage, findSealId, sealRows, usableSeals } from './AuditDetailRouterPage';
+import { AuditDetailRouterPage, labelsOf, sealIdsOf, sealRows, usableSeals } from './AuditDetailRouterPage';
 import { NOTICE_TEXT } from './AuditListRouterPage';
 import { CompanySealModel } from '../../models';
 
@@ -187,7 +187,7 @@ describe('signing detail', () => {
       specialDate: '',
     });
 
-  it('drops disabled official seals, locks and ticks the official ones, maps labels to the first seal', () => {
+  it('drops disabled official seals, locks and ticks the official ones; each seal is its own choice', () => {
     const seals = usableSeals([
       seal('type0', 1, 'a'),
       seal('type1', 0, 'b'),
@@ -195,13 +195,77 @@ describe('signing detail', () => {
       seal('type2', 1, 'd'),
     ]);
     expect(seals.map((s) => s.authSealId)).toEqual(['a', 'c', 'd']);
-    expect(sealRows(seals).map((r) => [r.title, r.selected, r.disable])).toEqual([
-      ['CA默认公章', true, true],
-      ['合同章', false, false],
-      ['合同章', false, false],
+    const rows = sealRows(seals);
+    expect(rows.map((r) => [r.title, r.value, r.selected, r.disable])).toEqual([
+      ['CA默认公章', 'a', true, true],
+      ['合同章', 'c', false, false],
+      ['合同章', 'd', false, false],
     ]);
-    expect(findSealId(seals, '合同章')).toBe('c');
-    expect(findSealId(seals, '个人章')).toBeUndefined();
+    expect([labelsOf(rows, ['d', 'a']), sealIdsOf(seals, rows, ['d', 'a'])]).toEqual([
+      ['CA默认公章', '合同章'],
+      'a,d',
+    ]);
+    expect(sealIdsOf(seals, rows, [])).toBe('');
+  });
+
+  const addContractSeal = async () => {
+    const added = await Request.dio.post('/api/system/companySeal', {
+      sealType: 'type2',
+      sealUrl: 'upload/2026/01/05/seal.png',
+    });
+    return (added.data as { data: { authSealId: string } }).data.authSealId;
+  };
+  const companySealLine = () => screen.getAllByRole('button', { name: '签章类型' }).at(-1)!;
+
+  it('a second seal of one type is chosen alone and its own id is sent', async () => {
+    const second = await addContractSeal();
+    await server.control('/password-free', { tenantId: '10001', on: true });
+    const overlayToast = vi.spyOn(Loading, 'showToast');
+    const [row] = await rows({ status: 'NOT_SIGNED' });
+    renderPage(<AuditDetailRouterPage viewOnly={false} row={row} />);
+    await waitFor(() => expect(companySealLine()).toHaveTextContent('签章类型:公章'));
+    fireEvent.click(companySealLine());
+    const options = await screen.findAllByRole('option', { name: /合同章/ });
+    expect(options).toHaveLength(2);
+    fireEvent.click(options[1]);
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await waitFor(() => expect(companySealLine()).toHaveTextContent('签章类型:公章,合同章'));
+    fireEvent.click(screen.getByText('签章发送'));
+    await waitFor(() => expect(overlayToast).toHaveBeenCalledWith('签章成功'));
+    const [signed] = (await server.requests()).filter((r) =>
+      r.path.startsWith('/api/app/edi/fileSignature/'),
+    );
+    const body = signed.body as { companyInfoList: { sealIds: string }[] };
+    expect(body.companyInfoList[0].sealIds).toBe(`10001-auth-1,${second}`);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the seal list', '/api/system/companySeal/list'],
+    ['the order summary', '/api/edi/signature/getColumnFirst/*'],
+  ])('after a failed load of %s "签章发送" says so and signs nothing; "重新加载" loads', async (_, path) => {
+    const [row] = await rows({ status: 'NOT_SIGNED' });
+    await server.fail(path, 'http500');
+    renderPage(<AuditDetailRouterPage viewOnly={false} row={row} />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    await waitFor(() => expect(toasts).toEqual(['系统接口500异常']));
+    fireEvent.click(screen.getByText('签章发送'));
+    await settle();
+    expect(toasts).toEqual(['系统接口500异常', '数据加载失败，请重新加载']);
+    expect(await server.requests(FREE)).toHaveLength(0);
+    fireEvent.click(retry);
+    await waitFor(() => expect(companySealLine()).toHaveTextContent('签章类型:公章'));
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('an order without receivers and products says "数据不存在" in the overlay toast', async () => {
+    const [row] = await rows({ status: 'NOT_SIGNED' });
+    const overlayToast = vi.spyOn(Loading, 'showToast');
+    await server.answer('/api/edi/signature/getColumnFirst/*', { code: 200, msg: '查询成功' });
+    renderPage(<AuditDetailRouterPage viewOnly={false} row={row} />);
+    await waitFor(() => expect(overlayToast).toHaveBeenCalledWith('数据不存在'));
+    expect(toasts).toEqual([]);
   });
 
   it('view-only shows no seal choice and no signing button', async () => {
@@ -240,9 +304,11 @@ describe('signature password page', () => {
     fireEvent.click(screen.getByText('签章发送'));
     await waitFor(() => expect(toasts).toContain('签章密码错误'));
     expect(field).toHaveValue('Wrong1234');
-    // passwords of the password pages may have 20 characters
-    fireEvent.change(field, { target: { value: 'a'.repeat(20) + 'b' } });
-    expect(field).toHaveValue('a'.repeat(20));
+    // the signature password takes letters and digits only, at most 14
+    fireEvent.change(field, { target: { value: 'a'.repeat(14) + 'b' } });
+    expect(field).toHaveValue('a'.repeat(14));
+    fireEvent.change(field, { target: { value: 'ab12-34' } });
+    expect(field).toHaveValue('ab12');
     fireEvent.change(field, { target: { value: '123456' } });
     fireEvent.click(screen.getByText('签章发送'));
     fireEvent.click(screen.getByText('签章发送'));
