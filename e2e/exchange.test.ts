@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot } from './support';
 
 const LIST = '/api/edi/signature/list';
 const OVERVIEW = '/api/app/overviewPage/getOverviewPageInfo';
@@ -101,6 +101,51 @@ describe('data exchange and signing', () => {
       await sent.getByText('状态:未查收').waitFor();
       await sent.getByText('撤回').waitFor();
       await look(page, 'exchange-send-box');
+    } finally {
+      await close();
+    }
+  });
+
+  it('with two contract seals the second one alone can be chosen, and its own id is signed with', async () => {
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
+    try {
+      const res = await fetch(`${serverUrl}/api/system/companySeal`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: 'dev-token-admin' },
+        body: JSON.stringify({ sealType: 'type2', sealUrl: 'upload/2026/01/05/seal.png' }),
+      });
+      const second = ((await res.json()) as { data: { authSealId: string } }).data.authSealId;
+      await openWorkbenchItem(page, '签章发送');
+      await cards(page).first().getByText('收件企业:青禾制药有限公司').tap();
+      await title(page, '提交签章').waitFor();
+      await page.getByText('签章类型:公章').first().waitFor();
+      await page.getByRole('button', { name: '签章类型' }).last().tap();
+      const contract = page.getByRole('option', { name: '合同章' });
+      assert.equal(await contract.count(), 2);
+      await contract.nth(1).tap();
+      assert.deepEqual(
+        [
+          await contract.nth(0).getAttribute('aria-selected'),
+          await contract.nth(1).getAttribute('aria-selected'),
+        ],
+        ['false', 'true'],
+      );
+      await look(page, 'exchange-two-contract-seals');
+      await confirmSheet(page);
+      await page.getByText('签章类型:公章,合同章').waitFor();
+      await page.locator('.ex-bottom-bar').getByText('签章发送').last().tap();
+      await title(page, '签章').waitFor();
+      await page.getByLabel('签章密码').fill('123456');
+      await page.locator('.ex-bottom-bar').getByText('签章发送').last().tap();
+      await page.getByText('签章成功').waitFor();
+      await title(page, '签章发送').waitFor();
+
+      const signed = (await server.requests()).filter(
+        (r) => r.method === 'PUT' && r.path.startsWith('/api/app/edi/fileSignature/'),
+      );
+      assert.equal(signed.length, 1);
+      const body = signed[0].body as { companyInfoList: { sealIds: string }[]; itemInfoList: unknown[] };
+      assert.equal(body.companyInfoList[0].sealIds, `10001-auth-1,${second}`);
     } finally {
       await close();
     }

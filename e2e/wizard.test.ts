@@ -67,10 +67,17 @@ describe('data-sending wizard', () => {
 
       await page.getByRole('button', { name: '下一步' }).tap();
       await shown(page, '资料发送提交');
+      // A tapped choice holds when the sheet is closed without "确定": by its icon, by a tap outside.
       await page.getByRole('button', { name: '岗位' }).tap();
       await page.getByRole('option', { name: /销售人员/ }).tap();
-      await page.getByRole('button', { name: '确定' }).tap();
+      await page.getByRole('button', { name: '关闭' }).tap();
       await page.locator('.wz-form-row', { hasText: '销售人员' }).waitFor();
+      await page.locator('.adm-mask').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '合作关系' }).tap();
+      await page.getByRole('option', { name: /向对方买货/ }).tap();
+      await page.touchscreen.tap(195, 120);
+      await page.locator('.wz-form-row', { hasText: '向对方买货' }).waitFor();
+      await page.locator('.adm-mask').waitFor({ state: 'detached' });
       await page.getByPlaceholder('请输入联系人').fill('李经理');
       await page.getByPlaceholder('给收件企业留言').fill('请查收 ');
       await snapshot(page, 'wizard-submit');
@@ -117,7 +124,7 @@ describe('data-sending wizard', () => {
       );
       assert.deepEqual(
         [body.remark, body.post, body.contactPerson, body.partnership],
-        ['请查收', '销售人员', '李经理', 'type3'],
+        ['请查收', '销售人员', '李经理', 'type4'],
       );
       // The own tree was asked for the kept files only.
       const [tree] = await received('GET', '/api/edi/getTenantLicenseFileList');
