@@ -10,6 +10,7 @@ import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
 import { EmptyDataWidget } from '../../widgets/basic/EmptyData';
+import { dropInvisible } from '../../widgets/basic/inputFilter';
 import { CAN_RELEASE_TEXT, COMPLETE_TEXT, PULLING_TEXT } from '../../widgets/list/PagedList';
 import { PAD_HEIGHT, ResetSaveBar } from './legal/SealsSignatureAddPage';
 import { RequiredLabel, SealSheetFrame, openSealSheet, type CloseSheet } from './widgets/sealSheet';
@@ -30,8 +31,12 @@ const NAME_RANGES: readonly [number, number][] = [
   [0x0d, 0x0d],
 ];
 
-/** Keeps the allowed characters (per UTF-16 unit, so emoji always go), then at most 20 of them. */
+/**
+ * Keeps the allowed characters (per UTF-16 unit, so emoji always go) that take room on screen, then at most
+ * 20 of them.
+ */
 export function filterSealName(text: string): string {
+  text = dropInvisible(text);
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

@@ -21,6 +21,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from './textEditing';
+import { invisibleFilter } from './inputFilter';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -60,7 +61,9 @@ export function useControllerValue(controller: TextEditingController): TextEditi
 const counterStyle: CSSProperties = { textAlign: 'right', fontSize: 12, color: '#999', lineHeight: '16px' };
 
 export function KitTextField(props: KitTextFieldProps) {
-  const { controller, inputFormatters, maxLines = 1, fill = false, onChanged } = props;
+  const { controller, maxLines = 1, fill = false, onChanged } = props;
+  // Every field drops characters that take no room, so a text of only those is empty to its page's checks.
+  const inputFormatters = [...(props.inputFormatters ?? []), invisibleFilter];
   const value = useControllerValue(controller);
   const node = useRef<FieldElement | null>(null);
   useImperativeHandle(props.inputRef, () => node.current as FieldElement, []);

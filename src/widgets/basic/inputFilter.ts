@@ -15,6 +15,24 @@ import {
 export const INPUT_DENY_PATTERN =
   '[^\\u0020-\\u007E\\u00A0-\\u00BE\\u2E80-\\uA4CF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF\\u0080-\\u009F\\u2000-\\u200A\\u2010-\\u201F\r\n]';
 
+/**
+ * Characters that take no room on screen: zero-width spaces and joiners, direction marks, embeddings and
+ * isolates, word joiners and invisible operators, the byte-order mark, the soft hyphen and the Arabic letter
+ * and Mongolian vowel marks. A text of only these reads as empty.
+ */
+const INVISIBLE_PATTERN = '[\\u00AD\\u061C\\u180E\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2069\\uFEFF]';
+const INVISIBLE = new RegExp(INVISIBLE_PATTERN, 'g');
+
+/** The text without its invisible characters. */
+export function dropInvisible(text: string): string {
+  return text.replace(INVISIBLE, '');
+}
+
+/** Removes the invisible characters; every free-text field of the kit runs it. */
+export const invisibleFilter: TextInputFormatter = unlessComposing(
+  FilteringTextInputFormatter.deny(INVISIBLE_PATTERN),
+);
+
 /** A length limit, then the removal of every character outside the kit's ranges. */
 export function inputFormatters(maxLength: number): TextInputFormatter[] {
   return [
