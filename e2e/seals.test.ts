@@ -40,6 +40,12 @@ async function enables(): Promise<unknown[]> {
     .map((r) => r.query.enable);
 }
 
+/** Width and height of a base64 PNG, from its header. */
+function pngSize(base64: string): [number, number] {
+  const bytes = Buffer.from(base64, 'base64');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
 async function isPngBase64(text: unknown): Promise<boolean> {
   if (typeof text !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
   return Buffer.from(text, 'base64').subarray(1, 4).toString('latin1') === 'PNG';
@@ -108,13 +114,18 @@ describe('seals and signatures', () => {
       await visible(page, '请签字！').waitFor();
       await draw(page);
       await shot(page, 'seals-legal-drawn');
+      // Sharp on the phone's screen (3 pixels per CSS pixel); sent at one pixel per CSS pixel.
+      const [canvasWidth, canvasHeight, cssWidth, cssHeight] = await page
+        .getByLabel('签名板')
+        .filter({ visible: true })
+        .evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.offsetWidth, c.offsetHeight]);
+      assert.deepEqual([canvasWidth, canvasHeight], [cssWidth * 3, cssHeight * 3]);
       await visible(page, '保存').tap();
       await visible(page, '新增成功！').waitFor();
       const [created] = await received('POST', '/api/system/companySeal/createOwnerSeal');
-      assert.ok(
-        await isPngBase64((created.body as Record<string, unknown>).autographBase64),
-        'a plain base64 PNG',
-      );
+      const drawn = (created.body as Record<string, unknown>).autographBase64;
+      assert.ok(await isPngBase64(drawn), 'a plain base64 PNG');
+      assert.deepEqual(pngSize(drawn as string), [cssWidth, cssHeight]);
       await row(page, '法人章').waitFor();
       await page.locator('.seal-sheet').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '新增法人章' }).tap();

@@ -1,5 +1,7 @@
-// The signature pad of the seal sheets: strokes 1 to 5 wide in #333333 on white, a tap draws a dot,
-// and the drawing exports as a PNG at one picture pixel per CSS pixel, background painted in.
+// The signature pad of the seal sheets: strokes 1 to 5 wide in #333333 on white, a tap draws a dot.
+// The canvas has a pixel per screen pixel, so strokes are sharp; it is sized again, and the drawing
+// redrawn, whenever the pad's size or the screen's pixel ratio changes. The drawing exports as a PNG at
+// one picture pixel per CSS pixel over the pad's area, background painted in.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { logFailure } from '../../../common/utils/log';
@@ -17,6 +19,36 @@ export const PAD_OPTIONS = {
   backgroundColor: 'rgb(255, 255, 255)',
 } as const;
 
+const pixelRatio = () => Math.max(window.devicePixelRatio || 1, 1);
+
+/** Gives the canvas a pixel per screen pixel at its shown size; false when nothing changed. */
+function fitCanvas(el: HTMLCanvasElement): boolean {
+  const ratio = pixelRatio();
+  const width = Math.round(el.offsetWidth * ratio);
+  const height = Math.round(el.offsetHeight * ratio);
+  if (el.width === width && el.height === height) return false;
+  // Setting the size empties the canvas and resets its transform.
+  el.width = width;
+  el.height = height;
+  el.getContext('2d')?.scale(ratio, ratio);
+  return true;
+}
+
+/** The strokes drawn again on a canvas of the pad's CSS size, as a data URL. */
+function exportAtCssSize(pad: SignaturePad, el: HTMLCanvasElement): string | undefined {
+  const out = document.createElement('canvas');
+  out.width = el.offsetWidth;
+  out.height = el.offsetHeight;
+  if (!out.width || !out.height) return undefined;
+  const copy = new SignaturePad(out, PAD_OPTIONS);
+  try {
+    copy.fromData(pad.toData());
+    return copy.toDataURL('image/png');
+  } finally {
+    copy.off();
+  }
+}
+
 export const SignaturePadView = forwardRef<SignaturePadHandle, { height: number; onStroke: () => void }>(
   function SignaturePadView({ height, onStroke }, ref) {
     const canvas = useRef<HTMLCanvasElement>(null);
@@ -29,9 +61,7 @@ export const SignaturePadView = forwardRef<SignaturePadHandle, { height: number;
     useEffect(() => {
       const el = canvas.current;
       if (!el) return;
-      // One picture pixel per CSS pixel.
-      el.width = el.offsetWidth;
-      el.height = el.offsetHeight;
+      fitCanvas(el);
       let instance: SignaturePad;
       try {
         instance = new SignaturePad(el, PAD_OPTIONS);
@@ -39,11 +69,20 @@ export const SignaturePadView = forwardRef<SignaturePadHandle, { height: number;
         logFailure('signature pad not available', e);
         return;
       }
-      instance.clear();
       const ended = () => stroke.current();
       instance.addEventListener('endStroke', ended);
       pad.current = instance;
+      // The strokes are kept as points, so a resized canvas gets the same drawing.
+      const refit = () => {
+        if (fitCanvas(el)) instance.redraw();
+      };
+      const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
+      sizes?.observe(el);
+      // A change of the pixel ratio (another screen, zoom) comes with a window resize.
+      window.addEventListener('resize', refit);
       return () => {
+        sizes?.disconnect();
+        window.removeEventListener('resize', refit);
         instance.removeEventListener('endStroke', ended);
         instance.off();
         pad.current = null;
@@ -53,7 +92,15 @@ export const SignaturePadView = forwardRef<SignaturePadHandle, { height: number;
     useImperativeHandle(ref, () => ({
       clear: () => pad.current?.clear(),
       toPngBase64: () => {
-        const url = pad.current?.toDataURL('image/png');
+        const el = canvas.current;
+        if (!pad.current || !el) return undefined;
+        let url: string | undefined;
+        try {
+          url = exportAtCssSize(pad.current, el);
+        } catch (e) {
+          logFailure('signature not encoded', e);
+          return undefined;
+        }
         const base64 = url?.slice(url.indexOf(',') + 1);
         return base64 ? base64 : undefined;
       },
