@@ -25,7 +25,7 @@ export function ChooseQualityCompany() {
   const searchText = useRef('');
   const list = usePagedList<Company>({
     pageSize: PAGE_SIZE,
-    rowKey: (row) => row.tenantId ?? row.tenantName ?? '',
+    rowKey: (row) => row.tenantId || undefined,
     load: async (page) => {
       const outcome = await run(() => api.getCompanyList(searchText.current, page), {
         loading: '数据加载中',

@@ -43,7 +43,7 @@ export default function IndexAgreementRouterPage() {
 
   const list = usePagedList<ZbxyContent>({
     pageSize: PAGE_SIZE,
-    rowKey: (row) => row.contractInfoId ?? `${row.relevanceTenantName ?? ''}${row.sendTime ?? ''}`,
+    rowKey: (row) => row.contractInfoId || undefined,
     load: async (page) => {
       const { start, end, way, name } = query.current;
       const outcome = await run(() => api.getContractList(start, end, way, name, page), {

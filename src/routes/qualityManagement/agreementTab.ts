@@ -77,7 +77,8 @@ export function useAgreementTab(
   };
 
   const list = usePagedList<QualityAgreementItem>({
-    rowKey: (row) => row.receiveSendContractId ?? '',
+    // Rows without an id are all kept: they cannot be told apart from each other.
+    rowKey: (row) => row.receiveSendContractId || undefined,
     load: async (page, size) => {
       const { start, end, state } = query.current;
       const outcome = await run(

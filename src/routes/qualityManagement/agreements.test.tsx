@@ -141,6 +141,24 @@ describe('quality agreement list', () => {
     expect(screen.queryByText('新增模版')).toBeNull();
   });
 
+  it('keeps agreements without an id when the next page loads', async () => {
+    // jsdom has no layout; with a parent the load-more trigger sees its footer in view
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+    onTestFinished(() => void delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent);
+    const rows = Array.from({ length: 10 }, (_, i) => ({ receiveTenantName: `无编号企业${i}` }));
+    await server.answer(LIST, { code: 200, msg: '', rows, total: '20' });
+    renderPage(<QualityAgreementList />);
+    await waitFor(() => expect(cards().length).toBe(20));
+    await settle();
+    expect((await server.requests(LIST)).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+    expect(screen.getByText('没有更多数据')).toBeInTheDocument();
+  });
+
   it('signs on the web page: the rows reload at once and from page 1 when it closes', async () => {
     renderPage(<QualityAgreementList />);
     await waitFor(() => expect(cards().length).toBe(10));

@@ -67,6 +67,26 @@ describe('PagedList', () => {
     },
   );
 
+  it('draws every row, also rows without an id or with the same id, each under a key of its own', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => error.mockRestore());
+    const rows = [{ id: 1 }, { id: 1 }, {}, {}, { id: 2 }] as Row[];
+    const { container, rerender } = render(
+      <PagedList list={fixed(rows, true)} renderRow={(_row, i) => <div className="row">{i}</div>} />,
+    );
+    rerender(
+      <PagedList list={fixed([...rows], true)} renderRow={(_row, i) => <div className="row">{i}</div>} />,
+    );
+    expect([...container.querySelectorAll('.row')].map((el) => el.textContent)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   describe('pull-down', () => {
     beforeEach(() => {
       // the pull gesture walks up to the window by `instanceof Window`, which vitest's global window fails

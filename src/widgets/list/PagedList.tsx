@@ -14,7 +14,7 @@ import {
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { customFooter } from './customFooter';
 import { ListEmptyDataWidget } from '../basic/EmptyData';
-import type { PagedListState } from './usePagedList';
+import type { PagedListState, RowKey } from './usePagedList';
 
 export const PULLING_TEXT = '下拉刷新';
 export const CAN_RELEASE_TEXT = '松开刷新数据';
@@ -79,9 +79,21 @@ const NearView = createContext<NearWatcher | null>(null);
 
 interface RowBlockProps<T> {
   rows: readonly T[];
-  rowKey: (row: T) => string | number;
+  rowKey: (row: T) => RowKey;
   renderRow: (row: T, index: number) => ReactNode;
   first: number;
+}
+
+/** React keys of a block's rows, distinct also for rows without an id or with the same id. */
+function blockKeys<T>(rows: readonly T[], rowKey: (row: T) => RowKey, first: number): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, i) => {
+    const id = rowKey(row);
+    const key = id === undefined ? `#${first + i}` : `=${id}`;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
 }
 
 function RowBlockOf<T>({ rows, rowKey, renderRow, first }: RowBlockProps<T>) {
@@ -105,7 +117,9 @@ function RowBlockOf<T>({ rows, rowKey, renderRow, first }: RowBlockProps<T>) {
       data-rows={rows.length}
     >
       {away === null &&
-        rows.map((row, i) => <Fragment key={rowKey(row)}>{renderRow(row, first + i)}</Fragment>)}
+        blockKeys(rows, rowKey, first).map((key, i) => (
+          <Fragment key={key}>{renderRow(rows[i], first + i)}</Fragment>
+        ))}
     </div>
   );
 }

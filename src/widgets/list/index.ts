@@ -10,4 +10,5 @@ export {
   type PagedListState,
   type PagedListOptions,
   type PagedListSnapshot,
+  type RowKey,
 } from './usePagedList';

@@ -182,6 +182,24 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ page, noMore, loading: false });
   });
 
+  it('keeps rows it cannot tell apart: rows without an id are never taken for rows shown', async () => {
+    const load: PageLoader<{ id?: number; n: number }> = async (page) => ({
+      rows: [{ n: page }, { n: page }, { id: 1, n: page }],
+      total: '9',
+    });
+    const { result } = renderHook(() => usePagedList({ load, rowKey: (row) => row.id, pageSize: 3 }));
+    await act(() => result.current.refresh());
+    await act(() => result.current.loadMore());
+    // the second page's row with id 1 is the one shown already
+    expect(result.current.rows.map((row) => `${row.id ?? '-'}${row.n}`)).toEqual([
+      '-1',
+      '-1',
+      '11',
+      '-2',
+      '-2',
+    ]);
+  });
+
   it('reports a failure and clears it with the next answer', async () => {
     const s = server(23);
     const { result } = mount(s.load);

@@ -9,11 +9,16 @@ export interface Page<T> {
 
 export type PageLoader<T> = (page: number, pageSize: number) => Promise<Page<T>>;
 
+export type RowKey = string | number | undefined;
+
 export interface PagedListOptions<T> {
   /** Called with the latest render's loader, so it may read the current filter. */
   load: PageLoader<T>;
-  /** Identifies a row; rows already shown are left out of later pages. */
-  rowKey: (row: T) => string | number;
+  /**
+   * Identifies a row; rows already shown are left out of later pages. Undefined for a row without an id
+   * of its own: such a row is never taken for one already shown.
+   */
+  rowKey: (row: T) => RowKey;
   pageSize?: number;
 }
 
@@ -36,7 +41,7 @@ export interface PagedListSnapshot<T> {
 }
 
 export interface PagedListState<T> extends PagedListSnapshot<T> {
-  rowKey: (row: T) => string | number;
+  rowKey: (row: T) => RowKey;
   /** Loads the first page, which replaces the rows. */
   refresh: () => Promise<LoadOutcome>;
   /** Loads the next page and appends its new rows. */
@@ -108,8 +113,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       if (append) {
         // rows already shown (after a shrunk reload the next page overlaps) are left out
         const key = opts.current.rowKey;
-        const shown = new Set(state.current.rows.map(key));
-        const fresh = got.filter((row) => !shown.has(key(row)));
+        const shown = new Set(state.current.rows.map(key).filter((k) => k !== undefined));
+        const fresh = got.filter((row) => {
+          const k = key(row);
+          return k === undefined || !shown.has(k);
+        });
         added = fresh.length;
         rows = [...state.current.rows, ...fresh];
       }
