@@ -70,6 +70,14 @@ export function pageOf<T>(
   };
 }
 
+/** Like pageOf, for the lists whose answer without "rows" (absent or null) is a page of none. */
+export function pageOrNone<T>(
+  reader: (json: unknown) => T,
+): (body: Envelope) => { rows: T[]; total: string | number } | undefined {
+  const read = pageOf(reader);
+  return (body) => read(body.rows === undefined || body.rows === null ? { ...body, rows: [] } : body);
+}
+
 /** Reads `data` as a non-empty text (a stored path, a display address, a token). */
 export function textData(body: Envelope): string | undefined {
   return typeof body.data === 'string' && body.data !== '' ? body.data : undefined;

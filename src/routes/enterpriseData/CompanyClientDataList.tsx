@@ -1,6 +1,6 @@
 // "委托人资料管理": the consignors of one partner enterprise.
 import { useCallback, useEffect, useState } from 'react';
-import { pageOf, useAction } from '../../api/actions';
+import { pageOrNone, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { CompanyClientItem } from '../../models';
@@ -79,7 +79,7 @@ export function CompanyClientDataList(props: { companyBasicId?: string; way?: nu
         () => new CompanyBasicAPI(context).getCompanyCommissionList(companyBasicId, query),
         {
           loading: true,
-          read: pageOf(CompanyClientItem.fromJson),
+          read: pageOrNone(CompanyClientItem.fromJson),
           label: 'consignor list not loaded',
         },
       );

@@ -1,6 +1,6 @@
 // "企业资料": the partner enterprises, with name search, the five-section filter sheet and the area filter.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { bare, pageOf, useAction } from '../../api/actions';
+import { bare, pageOrNone, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { Global } from '../../common/Global';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -164,7 +164,7 @@ export function EnterpriseDataIndexPage() {
             pageNum,
             pageSize,
           ),
-        { loading: true, read: pageOf(CompanyInfoItem.fromJson), label: 'partner list not loaded' },
+        { loading: true, read: pageOrNone(CompanyInfoItem.fromJson), label: 'partner list not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return outcome.data;

@@ -1,6 +1,6 @@
 // "产品资料": the enterprise's products, paged with "currentPage" and "rows", searched and filtered.
 import { useCallback, useEffect, useState } from 'react';
-import { pageLoader, pageOf, useAction } from '../../api/actions';
+import { pageLoader, pageOrNone, useAction } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { ProductItem } from '../../models';
@@ -78,7 +78,7 @@ export default function ProductDataIndexPage() {
     load: pageLoader(
       (page, rows) =>
         new ProductAPI(context).getProductList(productQuery(values.current, search.text, page, rows)),
-      { loading: true, read: pageOf(ProductItem.fromJson), label: 'product list not loaded' },
+      { loading: true, read: pageOrNone(ProductItem.fromJson), label: 'product list not loaded' },
     ),
   });
   const { refresh, reloadShown } = list;
