@@ -1,7 +1,17 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot } from './support';
+import {
+  closeBrowser,
+  openApp,
+  profileOf,
+  received,
+  server,
+  serverUrl,
+  snapshot,
+  swipe,
+  toast,
+} from './support';
 
 const FILES = '/api/system/pfCompanyLicenseFile/getLicenseFiles';
 const TYPES = '/api/system/pfCompanyLicenseFile/getLicenseTypes';
@@ -64,6 +74,36 @@ describe('own company page', () => {
       await page.getByText('手机端暂不支持该操作，请登录网页版修改！').waitFor();
       await page.getByRole('button', { name: '确定' }).tap();
       await page.getByText('手机端暂不支持该操作，请登录网页版修改！').waitFor({ state: 'detached' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('"我的企业信息" loads again on a pull after its first load failed', async () => {
+    const INFO = '/api/system/companyBasic/info';
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
+    try {
+      await server.override({ path: INFO, method: 'GET', status: 500, times: 1 });
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await page.getByRole('button', { name: '企业信息' }).tap();
+      await page.getByRole('tab', { name: '我的企业信息' }).tap();
+      const pane = page.getByRole('tabpanel', { name: '我的企业信息' });
+      await toast(page, '系统接口500异常');
+      await settled(page);
+      await pane.getByText('暂无证照').waitFor();
+      await pane.getByRole('button', { name: '新增' }).tap();
+      await toast(page, '企业信息加载中，请稍后再试');
+      assert.equal((await received('GET', FILES)).length, 0);
+
+      const box = (await pane.boundingBox())!;
+      await swipe(page, box.x + box.width / 2, box.y + 40, 0, 260);
+      await pane.getByLabel('企业名称').getByText('康维欧医药科技有限公司').waitFor();
+      await rows(page).first().waitFor();
+      await snapshot(page, 'company-data-reloaded');
+      assert.equal((await received('GET', INFO)).length, 2);
+      assert.equal((await received('GET', FILES)).length, 1);
+      await pane.getByRole('button', { name: '新增' }).tap();
+      await page.getByText('上传证照信息').waitFor();
     } finally {
       await close();
     }

@@ -1,27 +1,8 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, snapshot, swipe } from './support';
 
 const AREA = '/api/system/area/selectProvinceAreaDataInfo';
-
-/** A real touch swipe through the browser's input pipeline. */
-async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx: number, ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty, id: 1 }],
-    });
-  await touch('touchStart', x, y);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', x + dx, y + dy);
-  await cdp.detach();
-}
 
 async function openKit() {
   return openApp({ profile: await profileOf('dev-token-admin', 'admin'), path: '#devkit' });

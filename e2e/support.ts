@@ -139,3 +139,21 @@ export async function profileOf(token: string, lastLoginAccount: string): Promis
 export async function received(method: string, path: string): Promise<LoggedRequest[]> {
   return (await server.requests()).filter((r) => r.method === method && r.path === path);
 }
+
+/** A real touch swipe through the browser's input pipeline. */
+export async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx: number, ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty, id: 1 }],
+    });
+  await touch('touchStart', x, y);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', x + dx, y + dy);
+  await cdp.detach();
+}

@@ -13,6 +13,7 @@ const FILES = '/api/system/pfCompanyLicenseFile/getLicenseFiles';
 const TYPES = '/api/system/pfCompanyLicenseFile/getLicenseTypes';
 const TENANT = '/api/system/tenant/getTenant';
 const ADMIN = '/api/system/tenant/getTenantAdmin';
+const PHONE = '/api/system/tenant/get/phone';
 
 const MESSAGES: Record<FaultKind, string> = {
   drop: '网络连接失败，请检查网络后重试',
@@ -69,6 +70,35 @@ describe('information rows', () => {
       expect((await server.requests(FILES)).at(-1)?.query).toEqual({ expiredStatus: '', linkId: LINK }),
     );
     expect(screen.getByRole('button', { name: /所有/ })).toBeInTheDocument();
+  });
+
+  it.each<[FaultKind, string]>([
+    ['refused', '操作失败：测试拒绝'],
+    ['drop', ''],
+    ['http500', ''],
+  ])('a tenant phone answer %s gives the phone "%s" and the page loads on', async (fault, phone) => {
+    await server.fail(PHONE, fault);
+    const { restore } = spyConsole();
+    await openManager();
+    restore();
+    fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
+    expect(screen.getByLabelText('联系电话')).toHaveTextContent(phone === '' ? /^联系电话$/ : phone);
+    expect(screen.getByLabelText('企业名称')).toHaveTextContent('康维欧');
+    fireEvent.click(screen.getByRole('button', { name: /新增/ }));
+    await screen.findByRole('dialog', { name: '上传证照信息' });
+    expect(toasts).toEqual([MESSAGES[fault]]);
+  });
+
+  it('a file-list answer without "data" changes nothing and says nothing', async () => {
+    await openManager();
+    await server.answer(FILES, { code: 200, msg: '查询成功' }, { method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: /文件状态/ }));
+    fireEvent.click(await screen.findByRole('option', { name: '已过期' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(async () => expect((await server.requests(FILES)).length).toBe(2));
+    await settle();
+    expect(rows()).toHaveLength(12);
+    expect(toasts).toEqual([]);
   });
 
   it('the delete bar with nothing ticked says so and asks nothing', async () => {

@@ -1,6 +1,7 @@
 // "我的企业信息": the company's basic information and its licence files, filtered, previewed, added,
 // edited and deleted. The whole file list comes in one request.
 import { useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { data, listOf, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
@@ -12,6 +13,7 @@ import { showToast } from '../../../../platform/toast';
 import { assetImage } from '../../../../widgets/basic/assets';
 import { EmptyDataWidget } from '../../../../widgets/basic/EmptyData';
 import { CommonUIKit } from '../../../../widgets/CommonUIKit';
+import { CAN_RELEASE_TEXT, COMPLETE_TEXT, PULLING_TEXT } from '../../../../widgets/list/PagedList';
 import {
   FileData,
   FileMangerListItem,
@@ -75,7 +77,7 @@ export function DataManagerPage() {
   const [selected, setSelected] = useState(0);
   const [expanded, setExpanded] = useState(false);
   // The filters of the next request, ahead of the render that shows them.
-  const current = useRef<{ filters: Filters; linkId?: string }>({ filters: {} });
+  const current = useRef<{ filters: Filters; linkId?: string; infoOut?: Promise<void> }>({ filters: {} });
 
   const setFilters = (next: Filters) => {
     current.current.filters = next;
@@ -94,7 +96,9 @@ export function DataManagerPage() {
     {
       auto: false,
       loading: true,
-      read: listOf(LicenseFilesData.fromJson),
+      // an answer without "data" changes nothing (null); data of another kind does not read
+      read: (body) =>
+        body.data === undefined || body.data === null ? null : listOf(LicenseFilesData.fromJson)(body),
       label: 'licence files not loaded',
     },
   );
@@ -102,50 +106,67 @@ export function DataManagerPage() {
   const getLicenseFiles = async () => {
     if (current.current.linkId === undefined) return;
     const outcome = await files.reload();
-    if (!outcome.ok) return;
+    if (!outcome.ok || outcome.data === null) return;
     setRows(outcome.data.map((f) => new FileData(f)));
     setSelected(0);
   };
 
-  useEffect(() => {
-    const getCompanyBasicInfo = async () => {
-      const outcome = await run(() => api.companyBasicInfo(), {
-        loading: true,
-        read: data(CompanyBasicInfo.fromJson),
-        label: 'company information not loaded',
+  const getCompanyBasicInfo = async () => {
+    const outcome = await run(() => api.companyBasicInfo(), {
+      loading: true,
+      read: data(CompanyBasicInfo.fromJson),
+      label: 'company information not loaded',
+    });
+    if (!outcome.ok) return;
+    const record = outcome.data;
+    const area = await areaName(context, record.districtCode);
+    let phone = record.contactPhone;
+    if (phone === '') {
+      // Any answer's "msg" is the phone text, also a refusal's; without one the phone stays empty and
+      // the page goes on loading.
+      const tenantPhone = await run(() => new RegisterApi(context).getTenantPhone(), {
+        read: (body) => body,
+        accept: () => true,
+        label: 'tenant phone not loaded',
       });
-      if (!outcome.ok) return;
-      const record = outcome.data;
-      const area = await areaName(context, record.districtCode);
-      let phone = record.contactPhone;
-      if (phone === '') {
-        const tenantPhone = await run(() => new RegisterApi(context).getTenantPhone(), {
-          read: (body) => body,
-          label: 'tenant phone not loaded',
-        });
-        if (!tenantPhone.ok) return;
-        phone = tenantPhone.msg ?? '';
-      }
-      if (!context.mounted) return;
-      setInfo(record);
-      setValues([
-        record.companyName,
-        record.source,
-        wayText(record.way),
-        area,
-        record.address,
-        tenantTypeText(record.registerTenantType),
-        phone,
-        record.contactName,
-      ]);
-      current.current.linkId = record.companyBasicId;
-      void getLicenseFiles();
-      setHelp(new FilesUploadHelp(context, record.companyBasicId, new CompanyInfoApi(context)));
-    };
-    void getCompanyBasicInfo();
-    // The information loads once, when the tab is first shown.
+      if (!tenantPhone.ok && tenantPhone.reason === 'gone') return;
+      phone = tenantPhone.ok ? (tenantPhone.msg ?? '') : '';
+    }
+    if (!context.mounted) return;
+    setInfo(record);
+    setValues([
+      record.companyName,
+      record.source,
+      wayText(record.way),
+      area,
+      record.address,
+      tenantTypeText(record.registerTenantType),
+      phone,
+      record.contactName,
+    ]);
+    current.current.linkId = record.companyBasicId;
+    void getLicenseFiles();
+    setHelp(new FilesUploadHelp(context, record.companyBasicId, new CompanyInfoApi(context)));
+  };
+
+  /** The information load; one at a time. */
+  const loadInfo = () => {
+    const c = current.current;
+    c.infoOut ??= getCompanyBasicInfo().finally(() => (c.infoOut = undefined));
+    return c.infoOut;
+  };
+
+  useEffect(() => {
+    // The information loads once, when the tab is first shown; a pull loads it again while it is missing.
+    void loadInfo();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** A pull: the information while it has not loaded, else the file list. */
+  const onPull = async () => {
+    if (current.current.linkId === undefined) await loadInfo();
+    else await getLicenseFiles();
+  };
 
   const getFileTypeList = async (): Promise<LicenseFileTypesModel[]> => {
     const status = current.current.filters.status;
@@ -239,66 +260,73 @@ export function DataManagerPage() {
   const shownRows = expanded ? INFO_LABELS.length : 4;
   return (
     <div className="dm-page">
-      <div className="dm-gap" />
-      <div className="dm-card">
-        <div className="dm-card-head">
-          <span className="dm-card-title">基础信息</span>
-          <button
-            type="button"
-            className="dm-toggle"
-            aria-expanded={expanded}
-            onClick={() => setExpanded((e) => !e)}
-          >
-            {expanded ? '收起' : '查看更多'}
-            <img
-              src={assetImage('imgs/home/mine_mvra_list_arrow.png')}
-              alt=""
-              className="dm-arrow"
-              style={{ transform: `rotate(${expanded ? 90 : 0}deg)` }}
-            />
-          </button>
-        </div>
-        <div className="dm-info-rows">
-          {INFO_LABELS.slice(0, shownRows).map((label, i) => (
-            <div key={label} aria-label={label}>
-              {CommonUIKit.itemLabel(label, values[i], { rightColor: 0xff000a12 })}
-            </div>
-          ))}
-        </div>
-      </div>
-      <div className="dm-gap" />
-      <div className="dm-header">
-        <div className="dm-strip">资质文件</div>
-        <div className="dm-buttons">
-          <ItemButton
-            text={filters.status === undefined ? '文件状态' : statusLabel(filters.status)}
-            icon="imgs/enter/pop_choose.png"
-            onTap={onStatus}
-          />
-          <ItemButton text="选择类型" icon="imgs/enter/filter.png" onTap={onTypes} />
-          <ItemButton text="新增" icon="imgs/enter/add.png" onTap={onAdd} />
-          <ItemButton text="删除" icon="imgs/enter/edit_del.png" onTap={() => setDeleteMode((d) => !d)} />
-        </div>
-      </div>
-      <div className="dm-list" aria-label="资质文件">
-        {rows.length === 0 ? (
-          <div className="dm-empty">
-            <EmptyDataWidget text="暂无证照" />
+      <PullToRefresh
+        pullingText={PULLING_TEXT}
+        canReleaseText={CAN_RELEASE_TEXT}
+        completeText={COMPLETE_TEXT}
+        onRefresh={onPull}
+      >
+        <div className="dm-gap" />
+        <div className="dm-card">
+          <div className="dm-card-head">
+            <span className="dm-card-title">基础信息</span>
+            <button
+              type="button"
+              className="dm-toggle"
+              aria-expanded={expanded}
+              onClick={() => setExpanded((e) => !e)}
+            >
+              {expanded ? '收起' : '查看更多'}
+              <img
+                src={assetImage('imgs/home/mine_mvra_list_arrow.png')}
+                alt=""
+                className="dm-arrow"
+                style={{ transform: `rotate(${expanded ? 90 : 0}deg)` }}
+              />
+            </button>
           </div>
-        ) : (
-          rows.map((row) => (
-            <FileMangerListItem
-              key={row.data.id}
-              deleteMode={deleteMode}
-              row={row}
-              onEdit={(file) => void help?.editFilesUpload(() => void getLicenseFiles(), file)}
-              onSelectionChange={checkSelected}
-              onPreview={onPreview}
+          <div className="dm-info-rows">
+            {INFO_LABELS.slice(0, shownRows).map((label, i) => (
+              <div key={label} aria-label={label}>
+                {CommonUIKit.itemLabel(label, values[i], { rightColor: 0xff000a12 })}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="dm-gap" />
+        <div className="dm-header">
+          <div className="dm-strip">资质文件</div>
+          <div className="dm-buttons">
+            <ItemButton
+              text={filters.status === undefined ? '文件状态' : statusLabel(filters.status)}
+              icon="imgs/enter/pop_choose.png"
+              onTap={onStatus}
             />
-          ))
-        )}
-        {deleteMode ? <div style={{ height: 100 }} /> : null}
-      </div>
+            <ItemButton text="选择类型" icon="imgs/enter/filter.png" onTap={onTypes} />
+            <ItemButton text="新增" icon="imgs/enter/add.png" onTap={onAdd} />
+            <ItemButton text="删除" icon="imgs/enter/edit_del.png" onTap={() => setDeleteMode((d) => !d)} />
+          </div>
+        </div>
+        <div className="dm-list" aria-label="资质文件">
+          {rows.length === 0 ? (
+            <div className="dm-empty">
+              <EmptyDataWidget text="暂无证照" />
+            </div>
+          ) : (
+            rows.map((row) => (
+              <FileMangerListItem
+                key={row.data.id}
+                deleteMode={deleteMode}
+                row={row}
+                onEdit={(file) => void help?.editFilesUpload(() => void getLicenseFiles(), file)}
+                onSelectionChange={checkSelected}
+                onPreview={onPreview}
+              />
+            ))
+          )}
+          {deleteMode ? <div style={{ height: 100 }} /> : null}
+        </div>
+      </PullToRefresh>
       {deleteMode ? (
         <FlieManagerDelPop
           selected={selected}
