@@ -13,6 +13,7 @@ import {
 } from '../testing';
 import { DataTransimissionApi } from './service/DataTransmissionApi';
 import { HomeApi } from './service/home';
+import { SignatrureApi } from './service/signature';
 import { data, runAction, useAction, useLoad, UNREADABLE_MSG } from './actions';
 import { Request } from './Request';
 
@@ -101,6 +102,67 @@ describe('runAction against the stand-in', () => {
     await runAction(() => new HomeApi().getHomeData());
     expect(toasts).toHaveLength(2);
     clock.mockRestore();
+  });
+});
+
+describe('runAction for a service method that reads its own record (answerOf)', () => {
+  const SUMMARY = '/api/edi/signature/getColumnFirst/*';
+  const summary = (api: SignatrureApi) => api.getColumnFirst('S1');
+  const record = (auditDesc: string) => ({
+    ...Object.fromEntries(
+      ['createBy', 'createTime', 'remark', 'itemCountStr', 'post', 'contactPerson'].map((k) => [k, '']),
+    ),
+    auditDesc,
+    receiveCompanyDTOList: [],
+    ourItemDTOList: [],
+  });
+
+  it.each<[string, () => Promise<void>, Record<string, unknown>, string[]]>([
+    [
+      'a success with the record',
+      () => server.answer(SUMMARY, { code: 200, msg: '查询成功', data: record('请核对') }),
+      { ok: true, msg: '查询成功', data: expect.objectContaining({ auditDesc: '请核对' }) },
+      [],
+    ],
+    [
+      'a success without a record',
+      () => server.answer(SUMMARY, { code: 200, msg: '查询成功' }),
+      { ok: true, msg: '查询成功', data: undefined },
+      [],
+    ],
+    [
+      'a refusal',
+      () => server.fail(SUMMARY, 'refused'),
+      { ok: false, reason: 'refused', code: 500, msg: '操作失败：测试拒绝' },
+      ['操作失败：测试拒绝'],
+    ],
+    [
+      'a refusal that reads as a record',
+      () => server.answer(SUMMARY, { code: 601, msg: '数据不存在', data: record('旧的') }),
+      { ok: false, reason: 'refused', code: 601, msg: '数据不存在' },
+      ['数据不存在'],
+    ],
+    [
+      'a success that does not read',
+      () => server.fail(SUMMARY, 'unreadable'),
+      { ok: false, reason: 'unreadable' },
+      [UNREADABLE_MSG],
+    ],
+    [
+      'no answer',
+      () => server.fail(SUMMARY, 'drop'),
+      { ok: false, reason: 'failed' },
+      ['网络连接失败，请检查网络后重试'],
+    ],
+  ])('%s: the outcome follows the answer', async (_case, arrange, expected, shown) => {
+    await arrange();
+    const api = new SignatrureApi();
+    const outcome = await runAction(() => summary(api), { answerOf: api, loading: true });
+    expect(outcome).toMatchObject(expected);
+    expect(toasts).toEqual(shown);
+    expect(Loading.holderCount).toBe(0);
+    // The service is left as it was.
+    expect(Object.keys(api)).toEqual(Object.keys(new SignatrureApi()));
   });
 });
 

@@ -7,7 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
+import { withOwnAnswer } from './ownAnswer';
 import { refusals } from './refusals';
+import type { Request } from './Request';
 import { isObject } from './service/common';
 
 export const UNREADABLE_MSG = '数据异常，请稍后再试';
@@ -47,6 +49,12 @@ export interface ActionOptions<T> {
    * overlay went, also when the page closed meanwhile; pushes, pops and page state stay with the caller.
    */
   lasting?: (success: Success<T>) => void;
+  /**
+   * For a service method that reads its own record: the service it is called on. The answer's code and
+   * message are then judged from that service's last answer during the call, and the outcome's data is what
+   * the method returned. One call at a time per service object.
+   */
+  answerOf?: Request;
 }
 
 /** Reads `data` with a record reader: `read: data(HomeData.fromJson)`. */
@@ -104,7 +112,21 @@ function envelopeOf(result: unknown): Envelope | undefined {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+/** A call of a service method that reads its own record: `run(() => api.x(), { answerOf: api })`. */
+type OwnRecordCall = <T>(
+  call: () => Promise<T>,
+  options: ActionOptions<T> & { answerOf: Request },
+) => Promise<Outcome<T>>;
+
 /** Runs one server call and turns it into an outcome; it never throws. A success's lasting effects run here. */
+export async function runAction<T>(
+  call: () => Promise<T>,
+  options: ActionOptions<T> & { answerOf: Request },
+): Promise<Outcome<T>>;
+export async function runAction<T = unknown>(
+  call: () => Promise<unknown>,
+  options?: ActionOptions<T>,
+): Promise<Outcome<T>>;
 export async function runAction<T = unknown>(
   call: () => Promise<unknown>,
   options: ActionOptions<T> = {},
@@ -122,6 +144,7 @@ export async function runAction<T = unknown>(
 
 async function settle<T>(call: () => Promise<unknown>, options: ActionOptions<T>): Promise<Outcome<T>> {
   const { loading, read, accept = codeIs200, label = 'call failed', toastUnreadable = true } = options;
+  if (options.answerOf) call = withOwnAnswer(options.answerOf, call);
   const release = loading ? Loading.hold(typeof loading === 'string' ? loading : undefined) : undefined;
   try {
     let result: unknown;
@@ -169,7 +192,8 @@ async function settle<T>(call: () => Promise<unknown>, options: ActionOptions<T>
   }
 }
 
-type Run = <T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>;
+export type Run = OwnRecordCall &
+  (<T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>);
 
 /**
  * The page's calls: like runAction, but an answer that comes after the page closed is `gone`, so the

@@ -22,7 +22,6 @@ import { AuditCompanyDetailRouterPage, AuditProductDetailRouterPage } from './Au
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { BlueAppBar } from './BlueAppBar';
 import { AUDIT_LIST_ROUTE, BLUE, EventBus, UPDATE_AUDIT_LIST } from './exchangeShared';
-import { runRead } from './serviceCall';
 import listArrow from '../../assets/imgs/register/list_arrow.svg';
 import './exchange.css';
 
@@ -85,20 +84,19 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
 
   const load = useCallback(async () => {
     setFailed(false);
-    const sealAnswer = await runRead(run, new DataTransimissionApi(context), (api) => api.companySealList(), {
+    const sealApi = new DataTransimissionApi(context);
+    const sealAnswer = await run(() => sealApi.companySealList(), {
+      answerOf: sealApi,
       loading: true,
       label: 'seal list not loaded',
     });
     if (!sealAnswer.ok) return setFailed(sealAnswer.reason !== 'gone');
-    const summary = await runRead(
-      run,
-      new SignatrureApi(context),
-      (api) => api.getColumnFirst(row.signatureId),
-      {
-        loading: true,
-        label: 'order summary not loaded',
-      },
-    );
+    const summaryApi = new SignatrureApi(context);
+    const summary = await run(() => summaryApi.getColumnFirst(row.signatureId), {
+      answerOf: summaryApi,
+      loading: true,
+      label: 'order summary not loaded',
+    });
     if (!summary.ok) return setFailed(summary.reason !== 'gone');
     const seals = usableSeals(sealAnswer.data.data);
     const rows = sealRows(seals);

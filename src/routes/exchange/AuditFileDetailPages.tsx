@@ -18,7 +18,6 @@ import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
 import { WhiteAppBar } from '../../widgets/basic';
 import { NetworkImageCached } from '../../widgets/pictures';
 import { openStoredFile } from './exchangeShared';
-import { readOnce } from './serviceCall';
 import pdfIcon from '../../assets/imgs/enter/pdf.svg';
 import './exchange.css';
 
@@ -128,7 +127,9 @@ function useFiles(
   useEffect(() => {
     let live = true;
     void (async () => {
-      const answer = await readOnce(new SignatrureApi(context), load, {
+      const api = new SignatrureApi(context);
+      const answer = await runAction(() => load(api), {
+        answerOf: api,
         loading: true,
         label: 'files not loaded',
       });

@@ -27,7 +27,7 @@ import {
   useEvent,
   readFreeFlag,
 } from './exchangeShared';
-import { runRead, totalOf, unreadableTotal } from './serviceCall';
+import { totalOf, unreadableTotal } from './listTotal';
 import './exchange.css';
 
 export const NOTICE_TEXT =
@@ -86,10 +86,9 @@ export default function AuditListRouterPage(props: {
     rowKey: (row) => row.signatureId,
     load: async (page, pageSize) => {
       const f = filter.value;
-      const outcome = await runRead(
-        run,
-        new DataTransimissionApi(context),
-        (api) =>
+      const api = new DataTransimissionApi(context);
+      const outcome = await run(
+        () =>
           api.getSignatureData(
             f.nickName,
             f.receiveCompanyName,
@@ -101,7 +100,7 @@ export default function AuditListRouterPage(props: {
             page,
             pageSize,
           ),
-        { loading: page === 1, label: 'signing list not loaded' },
+        { answerOf: api, loading: page === 1, label: 'signing list not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       const total = totalOf(outcome.data.total) ?? unreadableTotal();
@@ -181,12 +180,11 @@ export default function AuditListRouterPage(props: {
     const yes = await showLoginDialog('是否删除?', context, '确定', '取消');
     if (!yes) return;
     // the answer is the server's message, whatever its code
-    const outcome = await runRead(
-      runOnce,
-      new DataTransimissionApi(context),
-      (api) => api.deleteSingle(row.signatureId),
-      { label: 'delete failed' },
-    );
+    const api = new DataTransimissionApi(context);
+    const outcome = await runOnce(() => api.deleteSingle(row.signatureId), {
+      answerOf: api,
+      label: 'delete failed',
+    });
     if (!outcome.ok) return;
     if (typeof outcome.data === 'string' && outcome.data !== '') showToast(outcome.data);
     reloadShown();

@@ -1,6 +1,6 @@
 // "审核详情": the internal review of a sending before it is signed, file by file, with a remark.
 import { useEffect, useState } from 'react';
-import { useAction } from '../../api/actions';
+import { runAction, useAction } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
 import { Global } from '../../common/Global';
 import type { SignatureDetailItemFileModel, SignatureModel } from '../../models';
@@ -12,7 +12,6 @@ import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDeci
 import { BlueAppBar } from './BlueAppBar';
 import { HeaderCard } from './ExchangeFileTree';
 import { BLUE, GREY, Holder, RED, isBlank, openStoredFile, setText } from './exchangeShared';
-import { readOnce } from './serviceCall';
 import './exchange.css';
 
 type AuditFile = SignatureDetailItemFileModel;
@@ -72,27 +71,26 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
     let live = true;
     void (async () => {
       const api = new SignatrureApi(context);
-      const summary = await readOnce(api, (a) => a.getColumnFirst(row.signatureId), {
+      const summary = await runAction(() => api.getColumnFirst(row.signatureId), {
+        answerOf: api,
         loading: true,
         label: 'order summary not loaded',
       });
       if (!summary.ok || !live) return;
       auditDesc.set(summary.data?.auditDesc ?? '');
       const companyId = summary.data?.ourCompanyDTO?.companyBasicid ?? '';
-      const company = await readOnce(api, (a) => a.getSignatureCompanyDetail(row.signatureId, companyId), {
+      const company = await runAction(() => api.getSignatureCompanyDetail(row.signatureId, companyId), {
+        answerOf: api,
         loading: true,
         label: 'company files not loaded',
       });
       if (!company.ok || !live) return;
       const ids = (summary.data?.ourItemDTOList ?? []).map((p) => p.itemBasicId).join(',');
-      const product = await readOnce(
-        api,
-        (a) => a.getNewSignatureProductDetail(row.signatureId, ids || '-1'),
-        {
-          loading: true,
-          label: 'product files not loaded',
-        },
-      );
+      const product = await runAction(() => api.getNewSignatureProductDetail(row.signatureId, ids || '-1'), {
+        answerOf: api,
+        loading: true,
+        label: 'product files not loaded',
+      });
       if (!product.ok || !live) return;
       const next = {
         product: product.data?.itemFile ?? [],

@@ -1,6 +1,7 @@
 // The exchanged-file tree of a send-box or receive-box entry: its loading and flattening, the expandable
 // panels, the file rows of the two detail pages, and the header card.
 import { useEffect, useState, type ReactNode } from 'react';
+import { runAction } from '../../api/actions';
 import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
 import type {
   SendBoxInfoData,
@@ -13,7 +14,6 @@ import type {
 import { useBuildContext } from '../../platform/context';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { openStoredFile } from './exchangeShared';
-import { readOnce } from './serviceCall';
 import './exchange.css';
 
 export type TreeEntry = SendBoxInfoLeftListItemVos;
@@ -45,12 +45,15 @@ export function useBoxTree(
   useEffect(() => {
     let live = true;
     void (async () => {
-      const infoAnswer = await readOnce(new ExchangeRecordApi(context), info, {
+      const api = new ExchangeRecordApi(context);
+      const infoAnswer = await runAction(() => info(api), {
+        answerOf: api,
         loading: true,
         label: 'entry information not loaded',
       });
       if (!infoAnswer.ok || !live) return;
-      const treeAnswer = await readOnce(new ExchangeRecordApi(context), tree, {
+      const treeAnswer = await runAction(() => tree(api), {
+        answerOf: api,
         loading: true,
         label: 'file tree not loaded',
       });

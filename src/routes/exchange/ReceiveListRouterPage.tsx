@@ -13,7 +13,7 @@ import { PagedList, usePagedList } from '../../widgets/list';
 import { ReceivedBoxAuditRouterPage } from './ReceivedBoxAuditRouterPage';
 import { ReceivedBoxDetailRouterPage } from './ReceivedBoxDetailRouterPage';
 import { BLUE, ExchangeCard, Holder, UPDATE_RECEIVED_LIST, isBlank, useEvent } from './exchangeShared';
-import { runRead, totalOf, unreadableTotal } from './serviceCall';
+import { totalOf, unreadableTotal } from './listTotal';
 import './exchange.css';
 
 const CLOSED = ['CHECKED', 'ALL_REJECTED', 'REJECTED'];
@@ -58,10 +58,9 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
     rowKey: (row) => row.receiveSendBoxId,
     load: async (page, pageSize) => {
       const f = filter.value;
-      const outcome = await runRead(
-        run,
-        new ExchangeRecordApi(context),
-        (api) =>
+      const api = new ExchangeRecordApi(context);
+      const outcome = await run(
+        () =>
           api.getReceiveBoxList(
             f.sendTenantName,
             CommonUIKit.receiveStatus(f.status),
@@ -73,7 +72,7 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
             page,
             pageSize,
           ),
-        { loading: page === 1, label: 'receive box not loaded' },
+        { answerOf: api, loading: page === 1, label: 'receive box not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };

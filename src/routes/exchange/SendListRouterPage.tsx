@@ -12,7 +12,7 @@ import { FilterModel, ProductTypeHelp } from '../../widgets/filter';
 import { PagedList, usePagedList } from '../../widgets/list';
 import { SendBoxDetailRouterPage } from './SendBoxDetailRouterPage';
 import { BLUE, ExchangeCard, Holder } from './exchangeShared';
-import { runRead, totalOf, unreadableTotal } from './serviceCall';
+import { totalOf, unreadableTotal } from './listTotal';
 import './exchange.css';
 
 function createSections(): FilterModel[] {
@@ -39,10 +39,9 @@ export default function SendListRouterPage() {
     rowKey: (row) => row.receiveSendBoxId,
     load: async (page, pageSize) => {
       const f = filter.value;
-      const outcome = await runRead(
-        run,
-        new ExchangeRecordApi(context),
-        (api) =>
+      const api = new ExchangeRecordApi(context);
+      const outcome = await run(
+        () =>
           api.getSendBoxList(
             CommonUIKit.sendStatus(f.status),
             f.start,
@@ -52,7 +51,7 @@ export default function SendListRouterPage() {
             page,
             pageSize,
           ),
-        { loading: page === 1, label: 'send box not loaded' },
+        { answerOf: api, loading: page === 1, label: 'send box not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };
