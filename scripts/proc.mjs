@@ -21,11 +21,20 @@ export function startProcess(name, command, args, env = {}) {
 }
 
 export function stopProcess(child) {
-  if (!child || child.exitCode !== null) return;
+  signalGroup(child, 'SIGTERM');
+}
+
+/** For a process that did not stop when asked. */
+export function killProcess(child) {
+  signalGroup(child, 'SIGKILL');
+}
+
+function signalGroup(child, signal) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-child.pid, signal);
   } catch {
-    child.kill('SIGTERM');
+    child.kill(signal);
   }
 }
 
