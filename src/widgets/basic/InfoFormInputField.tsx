@@ -21,7 +21,12 @@ export interface InfoFormInputFieldProps {
   validator?: (text: string) => string | null | undefined;
 }
 
-/** A form row: the title beside the field (2 to 4), or beside the read-only text when not enabled. */
+/**
+ * A form row: the title beside the field (2 to 4), or beside the read-only text when not enabled. The field
+ * has the content padding of a plain text field, so a row of one line is 44 high, and the whole editable row
+ * focuses the field when tapped. The gap after the title is the other form rows' 20, so that every field of
+ * a form starts at one edge.
+ */
 export function InfoFormInputField(props: InfoFormInputFieldProps) {
   const { controller, title, enabled = true, isRequired = false, maxLines = 1, validator, onChanged } = props;
   const value = useControllerValue(controller);
@@ -40,10 +45,20 @@ export function InfoFormInputField(props: InfoFormInputFieldProps) {
   useFormField(validate, enabled);
 
   return (
-    <div className="kit-info-row">
+    <div
+      className="kit-info-row"
+      onClick={
+        enabled
+          ? (e) => {
+              if (e.target !== focusNode.current) focusNode.current?.focus();
+            }
+          : undefined
+      }
+    >
       <div className="kit-info-title">
         <ProductTitleField title={title} isRequired={isRequired} />
       </div>
+      <div className="kit-info-gap" />
       <div className="kit-info-input">
         {enabled ? (
           <>

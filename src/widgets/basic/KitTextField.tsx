@@ -130,11 +130,15 @@ export function KitTextField(props: KitTextFieldProps) {
   useLayoutEffect(() => {
     const el = node.current;
     if (!el || !multiline || fill) return;
-    const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
+    const style = getComputedStyle(el);
+    const lineHeight = Number.parseFloat(style.lineHeight) || 20;
+    // The field is border-box: its height and scrollHeight hold its padding too.
+    const padding =
+      (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
     el.style.height = 'auto';
     const full = el.scrollHeight;
-    const limit = maxLines === null ? Infinity : maxLines * lineHeight;
-    el.style.height = `${Math.max(lineHeight, Math.min(full, limit))}px`;
+    const limit = maxLines === null ? Infinity : maxLines * lineHeight + padding;
+    el.style.height = `${Math.max(lineHeight + padding, Math.min(full, limit))}px`;
     el.style.overflowY = full > limit ? 'auto' : 'hidden';
   }, [value.text, multiline, fill, maxLines]);
 

@@ -1,5 +1,12 @@
 // The text row: a title and a borderless field that can ask whether its value is still free.
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type MouseEvent,
+} from 'react';
 import type { TextEditingController, TextInputFormatter } from '../basic/textEditing';
 import { FieldModel, useFieldModel, type AutovalidateMode, type FormFieldValidator } from './fieldModel';
 import { FieldMessage, RowField, RowTitle, gapStyle } from './rowParts';
@@ -94,6 +101,11 @@ class InputRowModel extends FieldModel {
   }
 }
 
+function focusFieldOf(e: MouseEvent<HTMLDivElement>): void {
+  const field = e.currentTarget.querySelector<HTMLElement>('input, textarea');
+  if (field && e.target !== field) field.focus();
+}
+
 export function NormalFormInputField(props: NormalFormInputFieldProps) {
   const { controller, isRequired = false, maxLines = 1, space = 20 } = props;
   const [model] = useState(() => new InputRowModel(props));
@@ -103,7 +115,8 @@ export function NormalFormInputField(props: NormalFormInputFieldProps) {
 
   const showHelp = model.focused && !!props.rules;
   return (
-    <div className="nf-row">
+    // A tap anywhere on the row goes to the field.
+    <div className="nf-row" onClick={focusFieldOf}>
       <RowTitle title={props.title} isRequired={isRequired} style={props.titleStyle} />
       <div style={gapStyle(space)} />
       <div className="nf-body">
