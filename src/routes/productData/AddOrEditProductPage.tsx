@@ -141,8 +141,8 @@ function setText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-export function AddOrEditProductPage(props: { item?: ProductItem }) {
-  const { item } = props;
+export function AddOrEditProductPage(props: { item?: ProductItem; onSaved?: () => void }) {
+  const { item, onSaved } = props;
   const adding = item === undefined;
   const context = useBuildContext();
   const form = useFormState();
@@ -281,10 +281,16 @@ export function AddOrEditProductPage(props: { item?: ProductItem }) {
     const api = new ProductAPI(context);
     const outcome = await runOnce(
       () => (adding ? api.addProduct(body) : api.edtProduct(item.itemBasicId ?? '', body)),
-      { loading: true, label: 'product not saved' },
+      {
+        loading: true,
+        label: 'product not saved',
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+          onSaved?.();
+        },
+      },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     context.navigator.pop('保存成功');
   };
 

@@ -4,6 +4,7 @@ import { pageLoader, pageOrNone, useAction } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { ProductItem } from '../../models';
+import { openThenReload } from '../../platform/formReturn';
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { KitTextField } from '../../widgets/basic/KitTextField';
@@ -102,9 +103,12 @@ export default function ProductDataIndexPage() {
 
   const openForm = useCallback(
     async (item?: ProductItem) => {
-      await context.navigator.push(<AddOrEditProductPage item={item} />, undefined, 'platform');
-      // after adding only the first page loads; after an edit everything shown
-      void (item ? reloadShown() : refresh());
+      await openThenReload(
+        (saved) =>
+          context.navigator.push(<AddOrEditProductPage item={item} onSaved={saved} />, undefined, 'platform'),
+        // after adding only the first page loads; after an edit everything shown
+        () => void (item ? reloadShown() : refresh()),
+      );
     },
     [context, refresh, reloadShown],
   );
@@ -124,9 +128,11 @@ export default function ProductDataIndexPage() {
       const outcome = await run(() => new ProductAPI(context).delProduct(item.itemBasicId ?? ''), {
         loading: true,
         label: 'product not deleted',
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+        },
       });
       if (!outcome.ok) return;
-      if (outcome.msg) showToast(outcome.msg);
       void reloadShown();
     },
     [context, run, reloadShown],

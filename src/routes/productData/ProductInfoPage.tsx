@@ -12,6 +12,7 @@ import {
   type CompanyLicenseFilesItem,
   type PfCompanyLicenseItem,
 } from '../../models';
+import { openThenReload } from '../../platform/formReturn';
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
@@ -137,8 +138,15 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   };
 
   const editProduct = async () => {
-    await context.navigator.push(<AddOrEditProductPage item={product} />, undefined, 'platform');
-    void getProductInfo();
+    await openThenReload(
+      (saved) =>
+        context.navigator.push(
+          <AddOrEditProductPage item={product} onSaved={saved} />,
+          undefined,
+          'platform',
+        ),
+      () => void getProductInfo(),
+    );
   };
 
   const chooseState = () => {
