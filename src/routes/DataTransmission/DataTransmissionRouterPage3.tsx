@@ -147,6 +147,8 @@ export function DataTransmissionRouterPage3() {
   };
 
   const next = () => {
+    // Read at the press: a saving that landed after the user came back here has emptied the selection.
+    const { companyList, itemList, licenseTypeList, commissionList } = selection;
     if (companyList.every((c) => r.removedCompanyIds.has(c.companyId))) {
       showToast('没有接收企业');
       return;

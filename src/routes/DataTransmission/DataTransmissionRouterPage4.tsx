@@ -108,11 +108,15 @@ export function DataTransmissionRouterPage4({
       // Code 200 is a saved sending, with or without a message; any other code is refused, and the
       // request layer has shown its message.
       label: 'sending not saved',
+      // A saved sending empties the selection also when the user went back meanwhile, so that it is not
+      // saved a second time.
+      lasting: ({ msg }) => {
+        if (msg) Loading.showToast(msg);
+        SingletonDataTransmission.getInstance().reset();
+      },
     });
     // A refused or failed save keeps the page and the selection.
     if (!outcome.ok) return;
-    if (outcome.msg) Loading.showToast(outcome.msg);
-    SingletonDataTransmission.getInstance().reset();
     void context.navigator.pushAndRemoveUntil(
       <AuditListRouterPage status="" isChecking={false} showNotice={true} />,
       (route) => route.isFirst,

@@ -172,11 +172,17 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
         companySeals.length === 0 && productSeals.size === 0
           ? api.fileSignature(initialSignaturePassword, row.signatureCode)
           : api.fileSignaturewithSeal(initialSignaturePassword, row.signatureCode, items, companies),
-      { loading: true, label: 'signing failed' },
+      {
+        loading: true,
+        label: 'signing failed',
+        // the message in the overlay's own toast; the list reloads also when this page closed meanwhile
+        lasting: ({ msg }) => {
+          if (msg) Loading.showToast(msg);
+          EventBus.fireEvent(UPDATE_AUDIT_LIST);
+        },
+      },
     );
     if (!signed.ok) return;
-    if (signed.msg) Loading.showToast(signed.msg);
-    EventBus.fireEvent(UPDATE_AUDIT_LIST);
     context.navigator.popUntil(AUDIT_LIST_ROUTE);
   };
 

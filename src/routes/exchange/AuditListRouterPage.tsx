@@ -19,13 +19,13 @@ import { ExchangeAudioRouterPage } from './ExchangeAudioRouterPage';
 import {
   AUDIT_LIST_ROUTE,
   BLUE,
-  EventBus,
   ExchangeCard,
   Holder,
   RED,
   UPDATE_AUDIT_LIST,
   useEvent,
   readFreeFlag,
+  signedLasting,
 } from './exchangeShared';
 import { totalOf, unreadableTotal } from './listTotal';
 import './exchange.css';
@@ -158,11 +158,9 @@ export default function AuditListRouterPage(props: {
     // password-free: the server expects the initial signature password in place of a typed one
     const signed = await runOnce(
       () => new SignatrureApi(context).fileSignature(initialSignaturePassword, row.signatureCode),
-      { loading: true, label: 'signing failed' },
+      { loading: true, label: 'signing failed', lasting: signedLasting },
     );
     if (!signed.ok) return;
-    if (signed.msg) showToast(signed.msg);
-    EventBus.fireEvent(UPDATE_AUDIT_LIST);
     context.navigator.popUntil(AUDIT_LIST_ROUTE);
   };
 
@@ -170,9 +168,11 @@ export default function AuditListRouterPage(props: {
     const sent = await runOnce(() => new SignatrureApi(context).fileSignatureSend(row.signatureCode), {
       loading: true,
       label: 'sending failed',
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
     });
     if (!sent.ok) return;
-    if (sent.msg) showToast(sent.msg);
     reloadShown();
   };
 

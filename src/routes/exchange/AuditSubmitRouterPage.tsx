@@ -13,7 +13,7 @@ import { KitTextField, TextEditingController, assetImage, useControllerValue } f
 import { leadingAlnumFormatter } from '../../widgets/basic/formatters';
 import { LengthLimitingTextInputFormatter } from '../../widgets/basic/textEditing';
 import { SignaturePassSetPage } from '../pages';
-import { AUDIT_LIST_ROUTE, BLUE, EventBus, UPDATE_AUDIT_LIST } from './exchangeShared';
+import { AUDIT_LIST_ROUTE, BLUE, signedLasting } from './exchangeShared';
 import { BlueAppBar } from './BlueAppBar';
 import fieldClear from '../../assets/imgs/field_clear.svg';
 import './exchange.css';
@@ -69,11 +69,9 @@ export function AuditSubmitRouterPage(props: {
         items.length > 0 || companies.length > 0
           ? api.fileSignaturewithSeal(password, row.signatureCode, items, companies)
           : api.fileSignature(password, row.signatureCode),
-      { loading: true, label: 'signing failed' },
+      { loading: true, label: 'signing failed', lasting: signedLasting },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
-    EventBus.fireEvent(UPDATE_AUDIT_LIST);
     context.navigator.popUntil(AUDIT_LIST_ROUTE);
   };
 

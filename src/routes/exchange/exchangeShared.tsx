@@ -4,6 +4,7 @@ import { textValue, type TextEditingController } from '../../widgets/basic';
 import type { Envelope } from '../../api/actions';
 import { logFailure } from '../../common/utils/log';
 import type { BuildContext } from '../../platform/context';
+import { showToast } from '../../platform/toast';
 import { previewImage } from '../../widgets/preview';
 import { EventBus } from '../../common/eventStream';
 import listArrow from '../../assets/imgs/register/list_arrow.svg';
@@ -16,6 +17,15 @@ export const RECEIVE_LIST_ROUTE = 'ReceiveListRouterPage';
 export const BLUE = 0xff396efe;
 export const RED = 0xfff24957;
 export const GREY = 0xff999999;
+
+/**
+ * What a signing that succeeded does, also when its page closed before the answer: the server's message,
+ * and the signing list reloads the rows it shows.
+ */
+export function signedLasting({ msg }: { msg: string | undefined }): void {
+  if (msg) showToast(msg);
+  EventBus.fireEvent(UPDATE_AUDIT_LIST);
+}
 
 /** Runs the handler whenever the name is fired, from mount to unmount. */
 export function useEvent(name: string, handler: () => void): void {
