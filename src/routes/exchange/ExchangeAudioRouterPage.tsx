@@ -11,7 +11,7 @@ import { TextEditingController } from '../../widgets/basic';
 import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
 import { BlueAppBar } from './BlueAppBar';
 import { HeaderCard } from './ExchangeFileTree';
-import { BLUE, GREY, Holder, RED, isBlank, openStoredFile, setText } from './exchangeShared';
+import { BLUE, GREY, Holder, RED, openStoredFile, setText } from './exchangeShared';
 import './exchange.css';
 
 type AuditFile = SignatureDetailItemFileModel;
@@ -119,7 +119,7 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
       context,
       (result, text, sheet) => {
         if (result !== 2) return;
-        if (isBlank(text)) return showToast(REASON_EMPTY);
+        if (text === '') return showToast(REASON_EMPTY);
         sheet.close();
         reasons.set(f.id, text.trim());
         setStatus(f, NOT_PASSED);
@@ -146,7 +146,7 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
       context,
       (result, text, sheet) => {
         if (result !== 2) return;
-        if (isBlank(text)) return showToast(REASON_EMPTY);
+        if (text === '') return showToast(REASON_EMPTY);
         sheet.close();
         for (const f of all) {
           if (isLockedFile(f)) continue;

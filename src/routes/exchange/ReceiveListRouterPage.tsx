@@ -12,7 +12,7 @@ import { FilterModel, ProductTypeHelp, selectOption } from '../../widgets/filter
 import { PagedList, usePagedList } from '../../widgets/list';
 import { ReceivedBoxAuditRouterPage } from './ReceivedBoxAuditRouterPage';
 import { ReceivedBoxDetailRouterPage } from './ReceivedBoxDetailRouterPage';
-import { BLUE, ExchangeCard, Holder, UPDATE_RECEIVED_LIST, isBlank, useEvent } from './exchangeShared';
+import { BLUE, ExchangeCard, Holder, UPDATE_RECEIVED_LIST, useEvent } from './exchangeShared';
 import { totalOf, unreadableTotal } from './listTotal';
 import './exchange.css';
 
@@ -121,9 +121,9 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
         label: 'reject failed',
       },
     );
-    if (!outcome.ok && (outcome.reason === 'failed' || outcome.reason === 'gone')) return;
-    reason.clear();
+    // The reason is kept for another try until a rejection is accepted.
     if (!outcome.ok) return;
+    reason.clear();
     if (outcome.msg) showToast(outcome.msg);
     void list.reloadShown();
   };
@@ -133,7 +133,8 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
       context,
       (result, text, sheet) => {
         if (result !== 2) return;
-        if (isBlank(text)) {
+        // Only the empty reason is refused: one of blanks is sent as typed.
+        if (text === '') {
           showToast('拒收原因不能为空');
           return;
         }

@@ -5,7 +5,7 @@ import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
 import { Global } from '../../common/Global';
 import type { ReceiveBoxModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { showToast } from '../../platform/toast';
+import { Loading } from '../../platform/loading';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { TextEditingController } from '../../widgets/basic';
 import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
@@ -18,7 +18,6 @@ import {
   RECEIVE_LIST_ROUTE,
   RED,
   UPDATE_RECEIVED_LIST,
-  isBlank,
   openStoredFile,
   setText,
 } from './exchangeShared';
@@ -83,7 +82,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
       context,
       (result, text, sheet) => {
         if (result !== 2) return;
-        if (isBlank(text)) return showToast(REASON_EMPTY);
+        if (text === '') return Loading.showToast(REASON_EMPTY);
         sheet.close();
         reasons.set(f.id, text);
         setDecision(f, NOT_PASSED);
@@ -102,7 +101,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
       reasons.delete(f.id);
     }
     redraw();
-    showToast('全部通过');
+    Loading.showToast('全部通过');
   };
 
   const allNotPass = () =>
@@ -110,7 +109,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
       context,
       (result, text, sheet) => {
         if (result !== 2) return;
-        if (isBlank(text)) return showToast(REASON_EMPTY);
+        if (text === '') return Loading.showToast(REASON_EMPTY);
         sheet.close();
         for (const f of files()) {
           if (isLocked(f)) continue;
@@ -118,7 +117,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
           reasons.set(f.id, text);
         }
         redraw();
-        showToast('全部不通过');
+        Loading.showToast('全部不通过');
       },
       allReason,
       { title: '驳回原因' },
@@ -126,7 +125,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
 
   const sendData = async () => {
     const body = auditBody(entries, reasons, remark.text);
-    if (!body) return showToast(BAD_ID_MSG);
+    if (!body) return Loading.showToast(BAD_ID_MSG);
     const outcome = await runOnce(
       () => new ExchangeRecordApi(context).receiveBoxAudit(body, row.receiveSendBoxId),
       {
@@ -135,13 +134,13 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
       },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
+    if (outcome.msg) Loading.showToast(outcome.msg);
     EventBus.fireEvent(UPDATE_RECEIVED_LIST);
     context.navigator.popUntil(RECEIVE_LIST_ROUTE);
   };
 
   const submit = () => {
-    if (!allDecided(entries)) return showToast('请审核文件');
+    if (!allDecided(entries)) return Loading.showToast('请审核文件');
     if (remark.text === '') setText(remark, info?.auditDesc ?? '');
     void CommonUIKit.showBottomDialog(
       context,

@@ -9,6 +9,7 @@ import {
   type SendBoxModel,
 } from '../../models';
 import { Loading } from '../../platform/loading';
+import { closeAllOpened } from '../../platform/openedFromCode';
 import {
   FAULTS,
   consoleText,
@@ -47,12 +48,18 @@ beforeEach(async () => {
   vi.setSystemTime(clock);
   await server.reset();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // A sheet left open goes before the next case.
+  act(() => closeAllOpened());
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 30)));
+/** A button of the audit page's bottom bar (the overlay's toast may show the same text). */
+const barButton = (text: string) =>
+  within(document.querySelector<HTMLElement>('.ex-bottom-bar')!).getByText(text);
 const cards = () => [...document.querySelectorAll<HTMLElement>('.ex-card')];
 const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -161,59 +168,101 @@ describe('receive box', () => {
     expect(requests.every((r) => r.query.isChecking === undefined)).toBe(true);
   });
 
-  it('rejects only with a reason that is not blank; the reason is kept until an answer comes', async () => {
+  const rejects = async () =>
+    (await server.requests()).filter((r) => r.path.startsWith('/api/system/receiveBox/reject/'));
+  const typeReason = async (text: string) => {
+    fireEvent.click(within(cards()[0]).getByText('拒收'));
+    const field = (await screen.findAllByLabelText('拒收原因')).at(-1)!;
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+  };
+  const reopened = async () => {
+    fireEvent.click(within(cards()[0]).getByText('拒收'));
+    return (await screen.findAllByLabelText('拒收原因')).at(-1)!;
+  };
+
+  it('rejects: only the empty reason is refused, blanks are sent as typed', async () => {
     quiet();
     renderPage(<ReceiveListRouterPage />);
     await waitFor(() => expect(cards().length).toBe(10));
-    fireEvent.click(within(cards()[0]).getByText('拒收'));
-    const field = await screen.findByLabelText('拒收原因');
-    fireEvent.change(field, { target: { value: '   ' } });
-    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await typeReason('');
     expect(toasts).toEqual(['拒收原因不能为空']);
-    await server.fail('/api/system/receiveBox/reject/*', 'drop');
-    fireEvent.change(field, { target: { value: '证照不全' } });
+    expect(await rejects()).toHaveLength(0);
+    fireEvent.change(screen.getByLabelText('拒收原因'), { target: { value: '  ' } });
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
-    await waitFor(() => expect(toasts).toContain('网络连接失败，请检查网络后重试'));
-    fireEvent.click(within(cards()[0]).getByText('拒收'));
-    expect(await screen.findByLabelText('拒收原因')).toHaveValue('证照不全');
-    fireEvent.click(screen.getAllByText('确定').at(-1)!);
-    await waitFor(() => expect(toasts).toContain('拒收成功'));
-    const rejects = (await server.requests()).filter((r) =>
-      r.path.startsWith('/api/system/receiveBox/reject/'),
-    );
-    expect(rejects.at(-1)?.query.rejectReason).toBe('证照不全');
-    await waitFor(() => expect(cards()[0]).toHaveTextContent('状态:全部拒收'));
-    expect(within(cards()[0]).queryByRole('button')).toBeNull();
+    // the stand-in refuses a reason of blanks, as a server may
+    await waitFor(async () => expect(await rejects()).toHaveLength(1));
+    expect((await rejects())[0].query.rejectReason).toBe('  ');
   });
 
-  it('the audit refuses blank reasons and unfinished decisions, submits once, and returns', async () => {
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'dropped',
+      () => server.fail('/api/system/receiveBox/reject/*', 'drop'),
+      '网络连接失败，请检查网络后重试',
+    ],
+    ['refused', () => server.fail('/api/system/receiveBox/reject/*', 'refused'), '操作失败：测试拒绝'],
+    [
+      'failing with HTTP 500',
+      () => server.fail('/api/system/receiveBox/reject/*', 'http500'),
+      '系统接口500异常',
+    ],
+  ])('a rejection %s keeps the reason typed; an accepted one clears it', async (_, fault, message) => {
     quiet();
+    renderPage(<ReceiveListRouterPage />);
+    await waitFor(() => expect(cards().length).toBe(10));
+    await fault();
+    await typeReason('证照不全');
+    await waitFor(() => expect(toasts).toEqual([message]));
+    await settle();
+    const field = await reopened();
+    expect(field).toHaveValue('证照不全');
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await waitFor(() => expect(toasts).toContain('拒收成功'));
+    expect((await rejects()).at(-1)?.query.rejectReason).toBe('证照不全');
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('状态:全部拒收'));
+    expect(within(cards()[0]).queryByRole('button')).toBeNull();
+    fireEvent.click(within(cards()[1]).getByText('拒收'));
+    expect((await screen.findAllByLabelText('拒收原因')).at(-1)).toHaveValue('');
+  });
+
+  it('the audit refuses only empty reasons and unfinished decisions, in its own toasts; submits once', async () => {
+    quiet();
+    const overlay: string[] = [];
+    vi.spyOn(Loading, 'showToast').mockImplementation((t) => void overlay.push(t));
     const [row] = await receivedRows();
     renderPage(<ReceivedBoxAuditRouterPage row={row} />);
     await waitFor(() => expect(document.querySelectorAll('.ex-file').length).toBeGreaterThan(0));
     const files = [...document.querySelectorAll<HTMLElement>('.ex-file')];
-    fireEvent.click(screen.getByText('提交'));
-    expect(toasts).toEqual(['请审核文件']);
-    fireEvent.click(screen.getByText('全部不通过'));
-    const field = await screen.findByLabelText('驳回原因');
-    fireEvent.change(field, { target: { value: ' ' } });
+    fireEvent.click(barButton('提交'));
+    expect(overlay).toEqual(['请审核文件']);
+    // one file refused with a reason of blanks: taken as typed
+    fireEvent.click(within(files[1]).getByText('不通过'));
+    const one = await screen.findByLabelText('驳回原因');
+    fireEvent.change(one, { target: { value: '  ' } });
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
-    expect(toasts).toContain('驳回原因不能为空!');
+    await waitFor(() => expect(files[1]).toHaveTextContent('审核状态:不通过'));
+    await waitFor(() => expect(screen.queryByLabelText('驳回原因')).toBeNull());
+    fireEvent.click(barButton('全部不通过'));
+    const field = await screen.findByLabelText('驳回原因');
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    expect(overlay).toEqual(['请审核文件', '驳回原因不能为空!']);
     fireEvent.change(field, { target: { value: '全部过期' } });
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
-    await waitFor(() => expect(toasts).toContain('全部不通过'));
+    await waitFor(() => expect(overlay).toContain('全部不通过'));
     // refused for all: locked, so no buttons and "全部通过" leaves them
     expect(within(files[0]).queryByText('通过')).toBeNull();
-    fireEvent.click(screen.getByText('全部通过'));
+    fireEvent.click(barButton('全部通过'));
     expect(files[0]).toHaveTextContent('审核状态:不通过');
-    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(barButton('提交'));
     const remark = await screen.findByLabelText('审核备注');
     fireEvent.change(remark, { target: { value: '退回' } });
     const ok = screen.getAllByText('确定').at(-1)!;
     // a double tap sends once
     fireEvent.click(ok);
     fireEvent.click(ok);
-    await waitFor(() => expect(toasts).toContain('审核成功'));
+    await waitFor(() => expect(overlay).toContain('审核成功'));
+    expect(toasts).toEqual([]);
     const audits = (await server.requests()).filter((r) =>
       r.path.startsWith('/api/system/receiveBox/audit/'),
     );
@@ -342,10 +391,12 @@ describe('exchange boxes: fault paths', () => {
     await signIn('qh_sales');
     quiet();
     const [row] = await receivedRows();
+    // the page's own messages are the overlay's toasts: counted with the request layer's
+    vi.spyOn(Loading, 'showToast').mockImplementation((t) => void toasts.push(t));
     renderPage(<ReceivedBoxAuditRouterPage row={row} />);
     await waitFor(() => expect(document.querySelectorAll('.ex-file').length).toBeGreaterThan(0));
-    fireEvent.click(screen.getByText('全部通过'));
-    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(barButton('全部通过'));
+    fireEvent.click(barButton('提交'));
     await screen.findByLabelText('审核备注');
     await server.fail('/api/system/receiveBox/audit/*', kind);
     toasts.length = 0;

@@ -71,9 +71,6 @@ export function ExchangeCard(props: {
   );
 }
 
-/** Blank text counts as empty. */
-export const isBlank = (text: string) => text.trim() === '';
-
 /** A mutable value a page keeps across renders without redrawing (the current filter, a flag). */
 export class Holder<T> {
   constructor(private held: T) {}

@@ -342,7 +342,7 @@ describe('signature password page', () => {
 });
 
 describe('internal review', () => {
-  it('refuses blank reasons, needs every file decided, submits once and reloads the list', async () => {
+  it('refuses only the empty reason, needs every file decided, submits once and reloads the list', async () => {
     const [row] = await rows({ checking: true });
     const reload = vi.fn();
     renderPage(<ExchangeAudioRouterPage reload={reload} row={row} />);
@@ -352,10 +352,16 @@ describe('internal review', () => {
     expect(toasts).toEqual(['请审核文件']);
     fireEvent.click(within(files[0]).getByText('不通过'));
     const field = await screen.findByLabelText('驳回原因');
-    fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
     expect(toasts).toContain('驳回原因不能为空!');
-    fireEvent.change(field, { target: { value: '  过期  ' } });
+    // blanks are a reason: stored trimmed, so the file is refused with the empty text
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await waitFor(() => expect(files[0]).toHaveTextContent('审核状态:不通过'));
+    await waitFor(() => expect(screen.queryByLabelText('驳回原因')).toBeNull());
+    // the status line reads "不通过" too; the button is the last
+    fireEvent.click(within(files[0]).getAllByText('不通过').at(-1)!);
+    fireEvent.change(await screen.findByLabelText('驳回原因'), { target: { value: '  过期  ' } });
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
     await waitFor(() => expect(within(files[0]).getByText('驳回原因:过期')).toBeInTheDocument());
     files.forEach((f, i) => i > 0 && fireEvent.click(within(f).getByText('通过')));
