@@ -104,20 +104,20 @@ export default function AuditListRouterPage(props: {
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       const total = totalOf(outcome.data.total) ?? unreadableTotal();
+      // The notice follows the first first-page load that succeeds, whichever load that is.
+      if (page === 1 && showNotice) job();
       return { rows: outcome.data.rows, total };
     },
   });
 
-  const job = () => {
+  function job() {
     if (noticeShown.value) return;
     noticeShown.set(true);
     void showLoginDialog(NOTICE_TEXT, context, '确定', undefined, () => void list.refresh());
-  };
+  }
 
   useEffect(() => {
-    void list.refresh().then((outcome) => {
-      if (outcome === 'loaded' && showNotice) job();
-    });
+    void list.refresh();
     // the first load runs once with the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -185,8 +185,9 @@ export default function AuditListRouterPage(props: {
       answerOf: api,
       label: 'delete failed',
     });
-    if (!outcome.ok) return;
-    if (typeof outcome.data === 'string' && outcome.data !== '') showToast(outcome.data);
+    // Any answer reloads the rows (a refusal's message is the request layer's); no answer leaves them.
+    if (!outcome.ok && (outcome.reason === 'failed' || outcome.reason === 'gone')) return;
+    if (outcome.ok && typeof outcome.data === 'string' && outcome.data !== '') showToast(outcome.data);
     reloadShown();
   };
 

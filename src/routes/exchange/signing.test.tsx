@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Request } from '../../api/Request';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { Loading } from '../../platform/loading';
+import { closeAllOpened } from '../../platform/openedFromCode';
 import type { SignatureModel } from '../../models';
 import {
   FAULTS,
@@ -46,9 +47,12 @@ beforeEach(async () => {
   await server.reset();
   await signIn('admin');
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // A dialog or sheet left open goes before the next case.
+  act(() => closeAllOpened());
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
 
 async function rows(query: { status?: string; checking?: boolean } = {}): Promise<SignatureModel[]> {
@@ -290,6 +294,48 @@ describe('signing list notice', () => {
     // the reload after the notice shows no second one
     expect(screen.queryAllByText(NOTICE_TEXT).length).toBeLessThanOrEqual(1);
   });
+});
+
+describe('signing list: the notice after a failed first load, and deletes', () => {
+  const confirmFilter = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
+    fireEvent.click(within(sheet).getByText('完成'));
+  };
+
+  it('a failed first load shows no notice; the first page-1 load that succeeds does, once', async () => {
+    await server.fail(LIST, 'http500');
+    renderPage(<AuditListRouterPage showNotice />);
+    await waitFor(() => expect(toasts).toEqual(['系统接口500异常']));
+    await settle();
+    expect(screen.queryByText(NOTICE_TEXT)).toBeNull();
+    await confirmFilter();
+    expect(await screen.findByText(NOTICE_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(3));
+    await confirmFilter();
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(4));
+    await settle();
+    expect(screen.queryAllByText(NOTICE_TEXT).length).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, FaultKind, number]>([
+    ['refused with a code', 'refused', 2],
+    ['dropped', 'drop', 1],
+  ])(
+    'a delete %s: one message; any answer reloads the rows shown, no answer leaves them',
+    async (_, kind, lists) => {
+      renderPage(<AuditListRouterPage />);
+      await waitFor(() => expect(cardsShown()).toBe(10));
+      await server.fail('/api/edi/signature/*', kind);
+      fireEvent.click(within(document.querySelector<HTMLElement>('.ex-card')!).getByText('删除'));
+      fireEvent.click((await screen.findAllByText('确定')).at(-1)!);
+      await waitFor(() => expect(toasts).toHaveLength(1));
+      await settle();
+      expect(await server.requests(LIST)).toHaveLength(lists);
+      expect(cardsShown()).toBe(10);
+    },
+  );
 });
 
 describe('signature password page', () => {
