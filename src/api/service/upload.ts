@@ -33,9 +33,12 @@ function wordsAt(result: JsonObject, label: string): string | undefined {
 }
 
 export class UploadApi extends Request {
-  /** Uploads a picture; the answer's "data" is its relative path on the server. */
-  async uploadFile(bytes: Blob | Uint8Array): Promise<Answer> {
-    const fileName = `${Math.floor(Math.random() * 10000)}${Date.now()}.png`;
+  /**
+   * Uploads a picture, named with the extension of its kind ("png" when not told); the answer's "data" is
+   * its relative path on the server.
+   */
+  async uploadFile(bytes: Blob | Uint8Array, extension = 'png'): Promise<Answer> {
+    const fileName = `${Math.floor(Math.random() * 10000)}${Date.now()}.${extension}`;
     const form = new FormData();
     form.append('file', bytes instanceof Blob ? bytes : new Blob([new Uint8Array(bytes)]), fileName);
     return this.post<JsonObject>('/api/app/upload/uploadFile', form);

@@ -57,7 +57,7 @@ export default function SectionPictures() {
         ),
       () =>
         void new ChooseImageOrCamera().showImagePicker(
-          (paths, urls) => setTiles((t) => [...t, ...paths.map((path, i) => ({ path, url: urls[i] ?? '' }))]),
+          (pictures) => setTiles((t) => [...t, ...pictures]),
           context,
           MAX_PICK - tiles.length,
         ),

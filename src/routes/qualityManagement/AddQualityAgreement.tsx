@@ -15,7 +15,7 @@ import { formatDay } from '../../widgets/filter';
 import { ChooseValue } from '../../widgets/form/ChooseValue';
 import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
 import { AddImgWidget, ImageWidget } from '../../widgets/pictures';
-import { ChooseImageOrCamera } from '../../widgets/pickers';
+import { ChooseImageOrCamera, type UploadedPicture } from '../../widgets/pickers';
 import { previewImage } from '../../widgets/preview';
 import { ChooseQualityCompany, type ChosenCompany } from './ChooseQualityCompany';
 import './agreements.css';
@@ -23,8 +23,6 @@ import './agreements.css';
 const MAX_FILES = 9;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const readUrl = (body: Envelope) => (typeof body.data === 'string' ? body.data : undefined);
-
-type Files = { paths: string[]; urls: string[] };
 
 export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreementItem }) {
   const context = useBuildContext();
@@ -37,8 +35,9 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
   const [lastPicked, setLastPicked] = useState<Date | undefined>(undefined);
   // An edit starts with the agreement's stored file, so saving keeps it unless it is removed.
   const stored = agreement?.filePath ?? '';
-  const [files, setFiles] = useState<Files>(() =>
-    stored === '' ? { paths: [], urls: [] } : { paths: [stored], urls: [''] },
+  // Each stored path with its own display address ("" until it is known, or when the server gave none).
+  const [files, setFiles] = useState<UploadedPicture[]>(() =>
+    stored === '' ? [] : [{ path: stored, url: '' }],
   );
 
   useEffect(() => {
@@ -50,27 +49,17 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
       toastUnreadable: false,
     }).then((outcome) => {
       if (!live || !outcome.ok) return;
-      setFiles((f) => ({
-        paths: f.paths,
-        urls: f.urls.map((u, i) => (f.paths[i] === stored && u === '' ? outcome.data : u)),
-      }));
+      setFiles((f) => f.map((p) => (p.path === stored && p.url === '' ? { ...p, url: outcome.data } : p)));
     });
     return () => {
       live = false;
     };
   }, [context, stored]);
 
-  const append = (paths: string[], urls: string[]) =>
-    setFiles((f) => {
-      const room = MAX_FILES - f.paths.length;
-      return { paths: [...f.paths, ...paths.slice(0, room)], urls: [...f.urls, ...urls.slice(0, room)] };
-    });
+  const append = (added: UploadedPicture[]) =>
+    setFiles((f) => [...f, ...added.slice(0, MAX_FILES - f.length)]);
 
-  const remove = (index: number) =>
-    setFiles((f) => ({
-      paths: f.paths.filter((_, i) => i !== index),
-      urls: f.urls.filter((_, i) => i !== index),
-    }));
+  const remove = (index: number) => setFiles((f) => f.filter((_, i) => i !== index));
 
   const chooseCompany = async () => {
     if (editing) return;
@@ -104,19 +93,17 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
   const addImage = () =>
     Utils.AddImageDialog(
       context,
-      () => void new ChooseImageOrCamera().showCameraPicker((path, url) => append([path], [url]), context),
-      () =>
-        void new ChooseImageOrCamera().showImagePicker(
-          (paths, urls) => append(paths, urls),
-          context,
-          MAX_FILES - files.paths.length,
-        ),
+      () => void new ChooseImageOrCamera().showCameraPicker((path, url) => append([{ path, url }]), context),
+      () => void new ChooseImageOrCamera().showImagePicker(append, context, MAX_FILES - files.length),
     );
 
   const openFile = (index: number) => {
-    const path = files.paths[index];
+    const path = files[index].path;
     if (isPdfFile(path)) void previewImage(context, path);
-    else void context.navigator.push(<MVraPagePhotoGallery initialIndex={index} urls={files.urls} />);
+    else
+      void context.navigator.push(
+        <MVraPagePhotoGallery initialIndex={index} urls={files.map((f) => f.url)} />,
+      );
   };
 
   const save = async () => {
@@ -125,16 +112,17 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
       setExpiryError(expiry === '');
       return;
     }
-    if (files.paths.length === 0) {
+    if (files.length === 0) {
       showToast('请上传质保协议文件');
       return;
     }
     const api = new QualityAgreementPathApi(context);
+    const paths = files.map((f) => f.path);
     const outcome = await runOnce(
       () =>
         editing
-          ? api.updateContract(expiry, files.paths, agreement.receiveSendContractId ?? '', company)
-          : api.saveAgreement(expiry, files.paths, company),
+          ? api.updateContract(expiry, paths, agreement.receiveSendContractId ?? '', company)
+          : api.saveAgreement(expiry, paths, company),
       { loading: '数据加载中', read: bare, label: 'agreement not saved' },
     );
     if (!outcome.ok) return;
@@ -176,10 +164,10 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
         {expiryError && <div className="qa-form__error">请选择有效期</div>}
         <div className="qa-form__heading">请上传质保协议文件</div>
         <div className="qa-form__grid">
-          {files.paths.map((path, i) => (
+          {files.map(({ path, url }, i) => (
             <div key={`${path}-${i}`} className="qa-form__tile">
               <ImageWidget
-                url={files.urls[i]}
+                url={url}
                 type={isPdfFile(path) ? 0 : 1}
                 showDelete
                 onDelete={() => remove(i)}
@@ -187,7 +175,7 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
               />
             </div>
           ))}
-          {files.paths.length < MAX_FILES && (
+          {files.length < MAX_FILES && (
             <div className="qa-form__tile" role="button" aria-label="添加文件" onClick={addImage}>
               <AddImgWidget />
             </div>

@@ -1,18 +1,23 @@
 // The picker of the licence upload sheet: gallery (up to 9 at a time, recompressed above 5 MiB) or camera.
-// Every picture is stored on the server at once; the entry list only grows and is reported whole.
+// Every picture is stored on the server at once; the entry list only grows and is reported whole. A file that
+// is neither a picture nor a PDF document is refused before it is uploaded.
 import { runAction, type Envelope } from '../../api/actions';
 import { UploadApi } from '../../api/service/upload';
 import { AppPermission } from '../../common/AppPermission';
 import { ImageUpload } from '../../common/channel/ImageUpload';
 import { MAX_PICTURE_BYTES } from '../../common/channel/LicenseUpload';
 import { Utils } from '../../common/utils/Utils';
+import { kindOfBytes, type StoredKind } from '../../common/utils/fileKind';
 import { logFailure } from '../../common/utils/log';
 import type { BuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { defaultPictureDevice, type GalleryPicture, type PictureDevice } from '../pickers/devicePictures';
+import { pickedKind, refusedText } from '../pickers/pickedFile';
 
 export const MAX_GALLERY_PICK = 9;
+/** The sheet shows and previews PDF documents, so it stores them too. */
+const TAKES = 'picturesAndPdf';
 
 /** One picked or stored picture. */
 export class FilePickerModel {
@@ -69,8 +74,8 @@ export class FilePicker {
   }
 
   /** The stored path; quiet: no toast of its own for an answer without a path. */
-  private async upload(bytes: Uint8Array, quiet: boolean): Promise<string | undefined> {
-    const outcome = await runAction(() => this.api.uploadFile(bytes), {
+  private async upload(bytes: Uint8Array, kind: StoredKind, quiet: boolean): Promise<string | undefined> {
+    const outcome = await runAction(() => this.api.uploadFile(bytes, kind), {
       read: storedPath,
       label: 'licence picture not uploaded',
       toastUnreadable: !quiet,
@@ -95,14 +100,22 @@ export class FilePicker {
     const release = Loading.hold();
     const before = this.entries.length;
     const tooLarge: number[] = [];
+    const refused: number[] = [];
     let failedAt: number | undefined;
     try {
       for (const [i, picture] of picked.entries()) {
         const file = await picture.file();
         if (!file) continue;
+        const original = new Uint8Array(await file.arrayBuffer());
+        const pickedAs = pickedKind(original, file.type, TAKES);
+        if (!pickedAs) {
+          refused.push(i + 1);
+          continue;
+        }
         let bytes: Uint8Array;
         try {
-          bytes = await this.compress(new Uint8Array(await file.arrayBuffer()));
+          // A PDF document is stored as it is; only pictures are recompressed.
+          bytes = pickedAs === 'pdf' ? original : await this.compress(original);
         } catch (e) {
           logFailure('picture not compressed', e);
           tooLarge.push(i + 1);
@@ -112,7 +125,7 @@ export class FilePicker {
           tooLarge.push(i + 1);
           continue;
         }
-        const path = await this.upload(bytes, true);
+        const path = await this.upload(bytes, kindOfBytes(bytes) ?? pickedAs, true);
         if (path === undefined) {
           failedAt = i + 1;
           break;
@@ -125,6 +138,7 @@ export class FilePicker {
     const uploaded = this.entries.length - before;
     if (uploaded > 0) this.onPicked(this.entries);
     const notes: string[] = [];
+    if (refused.length > 0) notes.push(refusedText(TAKES, picked.length > 1 ? refused : undefined));
     if (tooLarge.length > 0) notes.push(`第${tooLarge.join('、')}张图片压缩后仍超过5M，未上传`);
     if (failedAt !== undefined) notes.push(`已上传${uploaded}张，第${failedAt}张起上传失败，请重新选择`);
     if (notes.length > 0) showToast(notes.join('；'));
@@ -143,10 +157,15 @@ export class FilePicker {
       if (this.cameraError !== undefined) showToast(`Pick image error: ${this.cameraError}`);
       return;
     }
+    const kind = pickedKind(bytes, undefined, TAKES);
+    if (!kind) {
+      showToast(refusedText(TAKES));
+      return;
+    }
     const release = Loading.hold();
     let path: string | undefined;
     try {
-      path = await this.upload(bytes, false);
+      path = await this.upload(bytes, kind, false);
     } finally {
       release();
     }

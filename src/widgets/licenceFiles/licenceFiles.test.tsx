@@ -140,16 +140,31 @@ describe('file rows and the delete bar', () => {
   });
 });
 
-/** Gallery pictures whose bytes are their position; `onFile` runs when a picture's file is read. */
-function gallery(n: number, onFile: (i: number) => Promise<void> = async () => {}, size = 1): PictureDevice {
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** PNG pictures whose bytes after the signature are their position; `onFile` runs when one is read. */
+function gallery(n: number, onFile: (i: number) => Promise<void> = async () => {}, size = 9): PictureDevice {
   const pictures: GalleryPicture[] = Array.from({ length: n }, (_x, i) => ({
     file: async () => {
       await onFile(i);
-      return new NodeBlob([new Uint8Array(size).fill(i)]) as Blob;
+      const bytes = new Uint8Array(Math.max(size, PNG.length + 1)).fill(i);
+      bytes.set(PNG);
+      return new NodeBlob([bytes]) as Blob;
     },
   }));
   return { pickPictures: async () => pictures, takePhoto: async () => undefined };
 }
+
+/** A gallery of the given files, each its bytes (or text) and declared type. */
+function galleryOf(...files: [bytes: Uint8Array | string, type: string][]): PictureDevice {
+  const pictures = files.map(([bytes, type]) => ({
+    file: async () => new NodeBlob([bytes], { type }) as Blob,
+  }));
+  return { pickPictures: async () => pictures, takePhoto: async () => undefined };
+}
+
+const uploadedNames = async () =>
+  (await server.requests(UPLOAD)).map((r) => (r.body as { files: { filename: string }[] }).files[0].filename);
 
 describe('FilePicker', () => {
   const localAddress = () => 'blob:local';
@@ -183,7 +198,7 @@ describe('FilePicker', () => {
 
   it('a picture that stays above 5 MiB after compression is named and not sent; the others go', async () => {
     const big = 5 * 1024 * 1024 + 1;
-    const compress = vi.fn(async (b: Uint8Array) => (b[0] === 1 ? b : b.subarray(0, 10)));
+    const compress = vi.fn(async (b: Uint8Array) => (b[PNG.length] === 1 ? b : b.subarray(0, 10)));
     const picker = new FilePicker(undefined, vi.fn(), {
       device: gallery(3, undefined, big),
       localAddress,
@@ -211,6 +226,38 @@ describe('FilePicker', () => {
     });
     await picker.checkImagePicker();
     expect(picked).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores a PDF as it is under ".pdf", and refuses a text file before sending it', async () => {
+    const pdf = new Uint8Array(5 * 1024 * 1024 + 1).fill(0x20);
+    pdf.set([...'%PDF-1.4'].map((c) => c.charCodeAt(0)));
+    const compress = vi.fn(async (b: Uint8Array) => b);
+    const picker = new FilePicker(undefined, vi.fn(), {
+      device: galleryOf([pdf.subarray(0, 64), 'application/pdf'], ['备注', 'image/png'], [pdf, '']),
+      localAddress,
+      compress,
+    });
+    await picker.checkImagePicker();
+    expect(compress).not.toHaveBeenCalled();
+    expect(picker.entries).toHaveLength(1);
+    expect(picker.entries[0].relativePath).toMatch(/\.pdf$/);
+    expect(await uploadedNames()).toEqual([expect.stringMatching(/^\d+\.pdf$/)]);
+    expect(toasts).toEqual(['第2个文件不是图片或PDF文件，未上传；第3张图片压缩后仍超过5M，未上传']);
+  });
+
+  it('uploads a picture under its own kind and a lone non-picture with one message', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, 0]);
+    const picker = new FilePicker(undefined, vi.fn(), {
+      device: galleryOf([jpeg, 'image/jpeg']),
+      localAddress,
+      compress: async (b) => b,
+    });
+    await picker.checkImagePicker();
+    expect(await uploadedNames()).toEqual([expect.stringMatching(/^\d+\.jpg$/)]);
+    Object.assign(picker, { device: galleryOf(['<html></html>', 'text/html']) });
+    await picker.checkImagePicker();
+    expect(await server.requests(UPLOAD)).toHaveLength(1);
+    expect(toasts).toEqual(['所选文件不是图片或PDF文件，未上传']);
   });
 
   it('a failed camera shot shows its error; a later cancelled one shows nothing', async () => {

@@ -16,7 +16,7 @@ import { showToast } from '../../platform/toast';
 import { ChooseValue } from '../form/ChooseValue';
 import { showLicenceSheet, SheetTitle, type LicenceSheet } from '../licenceFiles';
 import { MVraPagePhotoGallery } from '../MVraPagePhotoGallery';
-import { ChooseImageOrCamera } from '../pickers/ChooseImageOrCamera';
+import { ChooseImageOrCamera, type UploadedPicture } from '../pickers/ChooseImageOrCamera';
 import { AddImgWidget } from '../pictures/AddImgWidget';
 import { ImageWidget } from '../pictures/ImageWidget';
 import { previewImage } from '../preview';
@@ -143,7 +143,8 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
   const [typeError, setTypeError] = useState(false);
   const [expiryError, setExpiryError] = useState(false);
   const [lastDay, setLastDay] = useState<Date | undefined>(undefined);
-  const [pictures, setPictures] = useState<{ urls: string[]; paths: string[] }>({ urls: [], paths: [] });
+  // Each stored path with its own display address ("" when the server gave none: the broken-picture tile).
+  const [pictures, setPictures] = useState<UploadedPicture[]>([]);
 
   useEffect(() => {
     if (!file) return;
@@ -152,7 +153,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
     new ChooseImageOrCamera()
       .getUrl(context, path)
       .then((url) => {
-        if (live) setPictures((p) => ({ urls: [...p.urls, url], paths: [...p.paths, path] }));
+        if (live) setPictures((p) => [...p, { path, url }]);
       })
       .catch((e: unknown) => logFailure('licence picture address not loaded', e));
     return () => {
@@ -161,15 +162,15 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
   }, [file, context]);
 
   const typeName = type?.licenseName ?? '';
-  const addPictures = (paths: string[], urls: string[]) => {
+  const addPictures = (added: UploadedPicture[]) => {
     if (!sheet.mounted) return;
-    setPictures((p) => ({ urls: [...p.urls, ...urls], paths: [...p.paths, ...paths] }));
+    setPictures((p) => [...p, ...added]);
   };
 
   const uploadImage = (kind: number) => {
     const picker = new ChooseImageOrCamera();
     if (kind === 1) void picker.showImagePicker(addPictures, context, 9);
-    else void picker.showCameraPicker((path, url) => addPictures([path], [url]), context);
+    else void picker.showCameraPicker((path, url) => addPictures([{ path, url }]), context);
   };
 
   const chooseCompany = async () => {
@@ -219,7 +220,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
     setTypeError(!typeOk);
     setExpiryError(shownExpiry === '');
     if (!typeOk || shownExpiry === '' || !type) return;
-    if (pictures.paths.length === 0) {
+    if (pictures.length === 0) {
       showToast('请上传证照图片');
       return;
     }
@@ -227,7 +228,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
       linkId,
       file,
       shownExpiry,
-      paths: pictures.paths,
+      paths: pictures.map((p) => p.path),
       type,
       fileName,
       filePath,
@@ -248,7 +249,7 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
   const resetOnTap = () => {
     if (!editMode) {
       setFilePath('');
-      setPictures({ urls: [], paths: [] });
+      setPictures([]);
     }
     setShownExpiry('');
     setType(undefined);
@@ -256,13 +257,13 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
   };
 
   const openTile = (index: number) => {
-    const path = pictures.paths[index] ?? '';
+    const path = pictures[index]?.path ?? '';
     if (isPdfFile(path)) {
       void sheet.cover(() => previewImage(context, path));
       return;
     }
     void sheet.cover(() =>
-      context.navigator.push(<MVraPagePhotoGallery initialIndex={index} urls={pictures.urls} />),
+      context.navigator.push(<MVraPagePhotoGallery initialIndex={index} urls={pictures.map((p) => p.url)} />),
     );
   };
 
@@ -314,19 +315,14 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
         ) : null}
         <div className="ld-label">证照图片</div>
         <div className="ld-grid">
-          {pictures.urls.map((url, i) => (
-            <div key={`${pictures.paths[i]}-${i}`} className="ld-cell">
+          {pictures.map((picture, i) => (
+            <div key={`${picture.path}-${i}`} className="ld-cell">
               <ImageWidget
-                url={url}
-                type={isPdfFile(pictures.paths[i]) ? 2 : 1}
+                url={picture.url}
+                type={isPdfFile(picture.path) ? 2 : 1}
                 showDelete={!editMode}
                 onTap={() => openTile(i)}
-                onDelete={() =>
-                  setPictures((p) => ({
-                    urls: p.urls.filter((_, j) => j !== i),
-                    paths: p.paths.filter((_, j) => j !== i),
-                  }))
-                }
+                onDelete={() => setPictures((p) => p.filter((_, j) => j !== i))}
               />
             </div>
           ))}

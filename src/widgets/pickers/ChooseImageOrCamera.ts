@@ -1,4 +1,5 @@
-// Takes one photo or picks gallery pictures, and stores each on the server; made anew for every pick.
+// Takes one photo or picks gallery pictures, and stores each on the server; made anew for every pick. It
+// takes pictures and PDF documents; anything else is refused before it is uploaded.
 import { AppPermission } from '../../common/AppPermission';
 import { dataOf } from '../../api/service/common';
 import { UploadApi } from '../../api/service/upload';
@@ -7,14 +8,15 @@ import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { defaultPictureDevice, type GalleryPicture, type PictureDevice } from './devicePictures';
 import { logFailure } from '../../common/utils/log';
+import { pickedKind, refusedText, storePicked } from './pickedFile';
 
 /** The gallery's own limit of pictures per pick. */
 export const MAX_PICK = 9;
 
-/** A stored picture: its relative path on the server and its display address. */
+/** A stored picture: its relative path on the server and its display address ("" when the server gave none). */
 export type UploadedPicture = { path: string; url: string };
 
-export type UploadedLists = { paths: string[]; urls: string[] };
+const TAKES = 'picturesAndPdf';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -26,7 +28,7 @@ export class ChooseImageOrCamera {
 
   constructor(private readonly device: PictureDevice = defaultPictureDevice()) {}
 
-  /** One photo of the rear camera; done gets its path and url, each "" when the server gave none. */
+  /** One photo of the rear camera; done gets its path and url, the url "" when the server gave none. */
   async showCameraPicker(done: (path: string, url: string) => void, context: BuildContext | undefined) {
     if (!(await AppPermission.requestCamera(context))) return;
     let bytes: Uint8Array | undefined;
@@ -39,19 +41,22 @@ export class ChooseImageOrCamera {
       if (this.captureError !== '') showToast(`Pick image error: ${this.captureError}`);
       return;
     }
-    let picture: UploadedPicture;
-    try {
-      picture = await this.uploadPic(bytes, context);
-    } catch (e) {
-      logFailure('photo upload failed', e);
+    const kind = pickedKind(bytes, undefined, TAKES);
+    if (!kind) {
+      showToast(refusedText(TAKES));
       return;
     }
-    done(picture.path || '', picture.url || '');
+    const path = await storePicked(context, bytes, kind, 'photo upload failed');
+    if (path === undefined) return;
+    done(path, await this.getUrl(context, path));
   }
 
-  /** Gallery pictures, at most `max` of them uploaded; done gets the paths and urls in the picked order. */
+  /**
+   * Gallery pictures, at most `max` of them uploaded; done gets each stored one with its own address, in
+   * the picked order.
+   */
   async showImagePicker(
-    done: (paths: string[], urls: string[]) => void,
+    done: (pictures: UploadedPicture[]) => void,
     context: BuildContext | undefined,
     max: number,
   ) {
@@ -68,51 +73,56 @@ export class ChooseImageOrCamera {
       showToast(`一次最多上传${MAX_PICK}张证照图片!`);
       pictures = pictures.slice(0, MAX_PICK);
     }
-    let lists: UploadedLists;
-    try {
-      lists = await this.getImgListUrl(pictures, max, context);
-    } catch (e) {
-      logFailure('gallery upload failed', e);
-      return;
-    }
-    done(lists.paths ?? [], lists.urls ?? []);
+    const uploaded = await this.getImgListUrl(pictures, max, context);
+    if (uploaded) done(uploaded);
   }
 
-  /** Uploads the bytes; fails when the answer holds no path. The url is "" when none is given. */
-  async uploadPic(bytes: Uint8Array, context: BuildContext | undefined): Promise<UploadedPicture> {
-    const answer = await new UploadApi(context).uploadFile(bytes);
-    const path = dataOf(answer.data);
-    if (typeof path !== 'string') throw new Error('the upload answer holds no path');
-    return { path, url: await this.getUrl(context, path) };
-  }
-
-  /** The display address of a stored path, or "" when the answer has none. */
+  /** The display address of a stored path, or "" when the answer has none or the call failed. */
   async getUrl(context: BuildContext | undefined, path: string): Promise<string> {
-    const answer = await new UploadApi(context).getUrl(path);
-    const url = dataOf(answer.data);
-    return typeof url === 'string' ? url : '';
+    try {
+      const answer = await new UploadApi(context).getUrl(path);
+      const url = dataOf(answer.data);
+      return typeof url === 'string' ? url : '';
+    } catch (e) {
+      logFailure('picture address not loaded', e);
+      return '';
+    }
   }
 
-  /** Uploads the first `max` pictures one after another under the loading overlay. */
+  /**
+   * Uploads the first `max` pictures one after another under the loading overlay; files that are no picture
+   * or PDF are left out with one message. Undefined when an upload failed: the pick then reports nothing.
+   */
   async getImgListUrl(
     pictures: readonly GalleryPicture[],
     max: number,
     context: BuildContext | undefined,
-  ): Promise<UploadedLists> {
-    const n = Math.max(0, Math.min(max, pictures.length));
-    const lists: UploadedLists = { paths: [], urls: [] };
+  ): Promise<UploadedPicture[] | undefined> {
+    const kept = pictures.slice(0, Math.max(0, Math.min(max, pictures.length)));
+    const uploaded: UploadedPicture[] = [];
+    const refused: number[] = [];
     Loading.show();
     try {
-      for (const picture of pictures.slice(0, n)) {
+      for (const [i, picture] of kept.entries()) {
         const file = await picture.file();
         if (!file) continue;
-        const { path, url } = await this.uploadPic(new Uint8Array(await file.arrayBuffer()), context);
-        if (path) lists.paths.push(path);
-        if (url) lists.urls.push(url);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const kind = pickedKind(bytes, file.type, TAKES);
+        if (!kind) {
+          refused.push(i + 1);
+          continue;
+        }
+        const path = await storePicked(context, bytes, kind, 'gallery upload failed');
+        if (path === undefined) return undefined;
+        uploaded.push({ path, url: await this.getUrl(context, path) });
       }
+    } catch (e) {
+      logFailure('gallery pictures not read', e);
+      return undefined;
     } finally {
       Loading.dismiss();
     }
-    return lists;
+    if (refused.length > 0) showToast(refusedText(TAKES, kept.length > 1 ? refused : undefined));
+    return uploaded;
   }
 }

@@ -1,13 +1,16 @@
 // Takes one picture through the native capture screen and stores it on the server.
 import { AppPermission } from '../../common/AppPermission';
 import { LicenseUpload } from '../../common/channel/LicenseUpload';
-import { dataOf } from '../../api/service/common';
-import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { logFailure } from '../../common/utils/log';
+import { showToast } from '../../platform/toast';
+import { pickedKind, refusedText, storePicked } from './pickedFile';
 
-/** The stored path and the bytes of a captured picture; undefined when nothing was stored. */
+/**
+ * The stored path and the bytes of a captured picture; undefined when nothing was stored. Only a picture
+ * is uploaded, under its own kind's extension; an upload without a stored path is a failure.
+ */
 async function captureAndUpload(
   context: BuildContext | undefined,
 ): Promise<{ path: string; bytes: Uint8Array } | undefined> {
@@ -21,17 +24,19 @@ async function captureAndUpload(
     logFailure('native capture failed', e);
     return undefined;
   }
-  Loading.show();
-  let path: unknown;
-  try {
-    path = dataOf((await new UploadApi(context).uploadFile(bytes)).data);
-  } catch (e) {
-    logFailure('picture upload failed', e);
+  const kind = pickedKind(bytes, undefined, 'pictures');
+  if (!kind) {
+    showToast(refusedText('pictures'));
     return undefined;
+  }
+  Loading.show();
+  let path: string | undefined;
+  try {
+    path = await storePicked(context, bytes, kind, 'picture upload failed');
   } finally {
     Loading.dismiss();
   }
-  return typeof path === 'string' ? { path, bytes } : undefined;
+  return path === undefined ? undefined : { path, bytes };
 }
 
 export class ImagePickerHelp {

@@ -1,9 +1,5 @@
-export {
-  ChooseImageOrCamera,
-  MAX_PICK,
-  type UploadedLists,
-  type UploadedPicture,
-} from './ChooseImageOrCamera';
+export { ChooseImageOrCamera, MAX_PICK, type UploadedPicture } from './ChooseImageOrCamera';
 export { ImagePickerHelp } from './ImagePickerHelp';
+export { pickedKind, refusedText, storePicked, type PickerTakes } from './pickedFile';
 export { defaultPictureDevice, type GalleryPicture, type PictureDevice } from './devicePictures';
 export { pickDay, readDay, dayOnly } from './pickDay';

@@ -36,15 +36,27 @@ vi.mock('../../common/channel/LicenseUpload', () => ({
 const { ChooseImageOrCamera } = await import('./ChooseImageOrCamera');
 const { ImagePickerHelp } = await import('./ImagePickerHelp');
 
-const answer = (data: unknown) => ({ data: { code: 200, msg: '操作成功', data } });
+/** An HTTP answer as the client gives it. */
+const response = (body: unknown) => ({ data: body, status: 200, config: {} });
+const answer = (data: unknown) => response({ code: 200, msg: '操作成功', data });
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** A PNG file's bytes that carry a number after the signature, so the upload order can be read back. */
+const png = (n: number) => new Uint8Array([...PNG, n]);
 
 /** Pictures whose bytes carry their position, so the upload order can be read back. */
 function pictures(n: number, missing: number[] = []): GalleryPicture[] {
   // jsdom's Blob cannot be read back; the one of node can.
   return Array.from({ length: n }, (_x, i) => ({
-    file: async () => (missing.includes(i) ? undefined : (new NodeBlob([new Uint8Array([i])]) as Blob)),
+    file: async () => (missing.includes(i) ? undefined : (new NodeBlob([png(i)]) as Blob)),
   }));
 }
+
+/** A picked file of the given bytes and declared type. */
+const fileOf = (bytes: readonly number[] | string, type = ''): GalleryPicture => ({
+  file: async () =>
+    new NodeBlob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type }) as Blob,
+});
 
 function device(
   picked: GalleryPicture[] | undefined,
@@ -62,7 +74,7 @@ beforeEach(() => {
     running++;
     await new Promise((r) => setTimeout(r, 1));
     running--;
-    return answer(`upload/p${bytes[0]}.png`);
+    return answer(`upload/p${bytes[PNG.length]}.png`);
   });
   mocks.getUrl.mockImplementation(async (path: string) => answer(`http://h/files/${path}`));
 });
@@ -86,10 +98,7 @@ describe('gallery pick', () => {
       const done = vi.fn();
       await new ChooseImageOrCamera(device(pictures(picked))).showImagePicker(done, undefined, allowance);
       const paths = Array.from({ length: uploaded }, (_x, i) => `upload/p${i}.png`);
-      expect(done).toHaveBeenCalledWith(
-        paths,
-        paths.map((p) => `http://h/files/${p}`),
-      );
+      expect(done).toHaveBeenCalledWith(paths.map((path) => ({ path, url: `http://h/files/${path}` })));
       expect(mocks.uploadFile).toHaveBeenCalledTimes(uploaded);
       expect(overlapped).toBe(false);
       expect(mocks.overlay.shown).toBe(false);
@@ -98,13 +107,18 @@ describe('gallery pick', () => {
     },
   );
 
-  it('skips a picture whose file the phone cannot give, and leaves out empty addresses', async () => {
-    mocks.getUrl.mockImplementation(async (path: string) =>
-      answer(path === 'upload/p2.png' ? null : `u/${path}`),
-    );
+  it('skips a picture whose file the phone cannot give, and keeps each path with its own address', async () => {
+    mocks.getUrl.mockImplementation(async (path: string) => {
+      if (path === 'upload/p1.png') throw new Error('network');
+      return answer(path === 'upload/p2.png' ? null : `u/${path}`);
+    });
     const done = vi.fn();
-    await new ChooseImageOrCamera(device(pictures(3, [1]))).showImagePicker(done, undefined, 9);
-    expect(done).toHaveBeenCalledWith(['upload/p0.png', 'upload/p2.png'], ['u/upload/p0.png']);
+    await new ChooseImageOrCamera(device(pictures(4, [3]))).showImagePicker(done, undefined, 9);
+    expect(done).toHaveBeenCalledWith([
+      { path: 'upload/p0.png', url: 'u/upload/p0.png' },
+      { path: 'upload/p1.png', url: '' },
+      { path: 'upload/p2.png', url: '' },
+    ]);
   });
 
   it('reports nothing when the second of three uploads fails, and dismisses the overlay', async () => {
@@ -120,7 +134,7 @@ describe('gallery pick', () => {
   });
 
   it('ends without a callback when an answer holds no path', async () => {
-    mocks.uploadFile.mockResolvedValue({ data: { code: 500, msg: '上传失败' } });
+    mocks.uploadFile.mockResolvedValue(response({ code: 500, msg: '上传失败' }));
     const done = vi.fn();
     await new ChooseImageOrCamera(device(pictures(2))).showImagePicker(done, undefined, 9);
     expect(done).not.toHaveBeenCalled();
@@ -138,10 +152,7 @@ describe('gallery pick', () => {
 describe('camera pick', () => {
   it('uploads the photo and calls done with its path and url', async () => {
     const done = vi.fn();
-    await new ChooseImageOrCamera(device([], async () => new Uint8Array([7]))).showCameraPicker(
-      done,
-      undefined,
-    );
+    await new ChooseImageOrCamera(device([], async () => png(7))).showCameraPicker(done, undefined);
     expect(done).toHaveBeenCalledWith('upload/p7.png', 'http://h/files/upload/p7.png');
   });
 
@@ -161,7 +172,7 @@ describe('camera pick', () => {
 
 describe('native capture', () => {
   it('uploads the captured picture and hands over its path and bytes', async () => {
-    const bytes = new Uint8Array([3]);
+    const bytes = png(3);
     mocks.userRegister.mockResolvedValue({ uint8List: bytes });
     const done = vi.fn();
     await expect(ImagePickerHelp.showCameraAndImagePickerMore(done, undefined)).resolves.toBe(
@@ -175,10 +186,100 @@ describe('native capture', () => {
     const done = vi.fn();
     mocks.userRegister.mockResolvedValue(undefined);
     await expect(ImagePickerHelp.showCameraAndImagePicker(done, undefined)).resolves.toBeUndefined();
-    mocks.userRegister.mockResolvedValue({ uint8List: new Uint8Array([1]) });
+    mocks.userRegister.mockResolvedValue({ uint8List: png(1) });
     mocks.uploadFile.mockRejectedValue(new Error('network'));
     await expect(ImagePickerHelp.showCameraAndImagePicker(done, undefined)).resolves.toBeUndefined();
     expect(done).not.toHaveBeenCalled();
     expect(mocks.overlay.shown).toBe(false);
+  });
+});
+
+describe('what the pickers store', () => {
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1];
+  const PDF = [...'%PDF-1.7'].map((c) => c.charCodeAt(0));
+  const GIF = [...'GIF89a'].map((c) => c.charCodeAt(0));
+  const NOT_PICTURE_OR_PDF = '所选文件不是图片或PDF文件，未上传';
+
+  it.each([
+    { name: 'a text file named as a picture', file: fileOf('hello', 'image/png'), stored: undefined },
+    { name: 'an HTML page', file: fileOf('<html></html>', 'text/html'), stored: undefined },
+    { name: 'picture bytes declared as text', file: fileOf(PNG, 'text/plain'), stored: undefined },
+    { name: 'a PDF declared as a picture', file: fileOf(PDF, 'image/png'), stored: undefined },
+    { name: 'an empty file', file: fileOf([], 'image/jpeg'), stored: undefined },
+    { name: 'a PDF document', file: fileOf(PDF, 'application/pdf'), stored: 'pdf' },
+    { name: 'a JPEG picture', file: fileOf(JPEG, 'image/jpeg'), stored: 'jpg' },
+    { name: 'a JPEG picture declared as PNG', file: fileOf(JPEG, 'image/png'), stored: 'jpg' },
+    { name: 'a GIF picture without a type', file: fileOf(GIF), stored: 'gif' },
+  ])('gallery: $name is stored as $stored', async ({ file, stored }) => {
+    const done = vi.fn();
+    await new ChooseImageOrCamera(device([file])).showImagePicker(done, undefined, 9);
+    if (stored === undefined) {
+      expect(mocks.uploadFile).not.toHaveBeenCalled();
+      expect(mocks.showToast.mock.calls).toEqual([[NOT_PICTURE_OR_PDF]]);
+      expect(done).toHaveBeenCalledWith([]);
+    } else {
+      expect(mocks.uploadFile).toHaveBeenCalledWith(expect.any(Uint8Array), stored);
+      expect(mocks.showToast).not.toHaveBeenCalled();
+    }
+  });
+
+  it('gallery: uploads the pictures of a pick and names the refused ones in one message', async () => {
+    const done = vi.fn();
+    const picked = [fileOf([...PNG, 0]), fileOf('a,b\n1,2', 'text/csv'), fileOf([...PNG, 2]), fileOf('x')];
+    await new ChooseImageOrCamera(device(picked)).showImagePicker(done, undefined, 9);
+    expect(done).toHaveBeenCalledWith([
+      { path: 'upload/p0.png', url: 'http://h/files/upload/p0.png' },
+      { path: 'upload/p2.png', url: 'http://h/files/upload/p2.png' },
+    ]);
+    expect(mocks.showToast.mock.calls).toEqual([['第2、4个文件不是图片或PDF文件，未上传']]);
+    expect(mocks.overlay.shown).toBe(false);
+  });
+
+  it('camera: a shot that is no picture is refused before any upload', async () => {
+    const done = vi.fn();
+    await new ChooseImageOrCamera(device([], async () => new Uint8Array([1, 2, 3]))).showCameraPicker(
+      done,
+      undefined,
+    );
+    expect(mocks.uploadFile).not.toHaveBeenCalled();
+    expect(mocks.showToast.mock.calls).toEqual([[NOT_PICTURE_OR_PDF]]);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a PDF', bytes: new Uint8Array(PDF), toast: '所选文件不是图片，未上传', uploads: 0 },
+    { name: 'text', bytes: new Uint8Array([0x68, 0x69]), toast: '所选文件不是图片，未上传', uploads: 0 },
+    {
+      name: 'a picture answered without a path',
+      bytes: png(1),
+      answer: answer(''),
+      toast: '数据异常，请稍后再试',
+      uploads: 1,
+    },
+    {
+      name: 'a picture answered without data',
+      bytes: png(1),
+      answer: response({ code: 200, msg: '操作成功' }),
+      toast: '数据异常，请稍后再试',
+      uploads: 1,
+    },
+  ])(
+    'native capture: $name stores nothing and says so once',
+    async ({ bytes, answer: body, toast, uploads }) => {
+      mocks.userRegister.mockResolvedValue({ uint8List: bytes });
+      if (body) mocks.uploadFile.mockResolvedValue(body);
+      const done = vi.fn();
+      await expect(ImagePickerHelp.showCameraAndImagePickerMore(done, undefined)).resolves.toBeUndefined();
+      expect(done).not.toHaveBeenCalled();
+      expect(mocks.uploadFile).toHaveBeenCalledTimes(uploads);
+      expect(mocks.showToast.mock.calls).toEqual([[toast]]);
+      expect(mocks.overlay.shown).toBe(false);
+    },
+  );
+
+  it('native capture: a JPEG shot is stored under ".jpg"', async () => {
+    mocks.userRegister.mockResolvedValue({ uint8List: new Uint8Array(JPEG) });
+    await ImagePickerHelp.showCameraAndImagePicker(() => {}, undefined);
+    expect(mocks.uploadFile).toHaveBeenCalledWith(expect.any(Uint8Array), 'jpg');
   });
 });

@@ -58,7 +58,8 @@ export function NetworkPicture(props: { url: string; style?: CSSProperties }) {
     status: 'loading',
   });
   const status = state.url === props.url ? state.status : 'loading';
-  if (status === 'failed') return errorImage();
+  // A stored file without an address shows the broken-picture tile at once.
+  if (status === 'failed' || props.url === '') return errorImage();
   const picture = (
     <img
       src={props.url}
