@@ -13,7 +13,7 @@ vi.mock('@capacitor-community/media', () => ({
   },
 }));
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const URL_OF_PICTURE = 'http://127.0.0.1:4010/files/upload/2026/01/05/power_of_attorney.png';
 
 beforeEach(() => {
@@ -45,13 +45,31 @@ describe('downloadImageToGallery in a browser', () => {
     expect(showToast).toHaveBeenCalledWith('下载成功，请在相册查看');
   });
 
-  it('says nothing when the download fails', async () => {
+  it.each([
+    { name: 'an error status', answer: () => new Response('gone', { status: 404 }), told: undefined },
+    { name: 'no answer', answer: () => Promise.reject(new TypeError('Failed to fetch')), told: undefined },
+    {
+      name: 'an error status, with a text for it',
+      answer: () => new Response(PNG, { status: 500 }),
+      unreachable: '下载失败',
+      told: '下载失败',
+    },
+    {
+      name: 'an HTML page',
+      answer: () => new Response('<html>错误</html>', { headers: { 'content-type': 'text/html' } }),
+      told: '下载失败',
+    },
+    { name: 'a PDF document', answer: () => new Response('%PDF-1.7 ...'), told: '下载失败' },
+    { name: 'an empty body', answer: () => new Response(''), told: '下载失败' },
+  ])('saves nothing for $name, and says $told', async ({ answer, unreachable, told }) => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(() => Promise.resolve(new Response('gone', { status: 404 }))),
+      vi.fn(() => Promise.resolve().then(answer)),
     );
-    await downloadImageToGallery(URL_OF_PICTURE);
-    expect(showToast).not.toHaveBeenCalled();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    await downloadImageToGallery(URL_OF_PICTURE, 'entrust', { failed: '下载失败', unreachable });
+    expect(click).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual(told ? [[told]] : []);
   });
 });
 

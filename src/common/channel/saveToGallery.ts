@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { showToast } from '../../platform/toast';
 import { bytesToBase64 } from './AppMethodChannel';
+import { kindOfBytes, MIME_OF_KIND } from '../utils/fileKind';
 import { logFailure } from '../utils/log';
 
 /** The gallery album the app saves into on Android, where an album is required. */
@@ -12,14 +13,19 @@ export const ALBUM_NAME = 'KVO资料平台';
 const SAVED = '下载成功，请在相册查看';
 const FAILED = '失败';
 
-function mimeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  return 'image/png';
+/** The type of a picture's bytes; undefined for bytes that are no picture (an error page, a PDF). */
+function pictureMime(bytes: Uint8Array): string | undefined {
+  const kind = kindOfBytes(bytes);
+  return kind === undefined || kind === 'pdf' ? undefined : MIME_OF_KIND[kind];
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif' };
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+};
 
 /** The identifier of the app's own album, made when it is missing. */
 async function androidAlbum(): Promise<string> {
@@ -48,9 +54,13 @@ function download(bytes: Uint8Array, mime: string, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-/** True when the picture was saved; a failure of the gallery gives false. */
+/** True when the picture was saved; bytes that are no picture and a failure of the gallery give false. */
 export async function saveImageToGallery(bytes: Uint8Array, fileName: string): Promise<boolean> {
-  const mime = mimeOf(bytes);
+  const mime = pictureMime(bytes);
+  if (!mime) {
+    logFailure('the download is no picture', new Error(`${bytes.length} bytes of no picture kind`));
+    return false;
+  }
   try {
     if (!Capacitor.isNativePlatform()) {
       download(bytes, mime, fileName);
@@ -71,12 +81,13 @@ export async function saveImageToGallery(bytes: Uint8Array, fileName: string): P
 
 /**
  * Fetches the picture at the address without the session's token and saves it, with a toast on the
- * outcome (`failed`: the text when the gallery refuses it); a failed download shows nothing.
+ * outcome: `failed` when the bytes are no picture or the gallery refuses them. A download that fails (no
+ * answer, an error status) shows `unreachable` when given, else nothing. Only a picture is ever saved.
  */
 export async function downloadImageToGallery(
   url: string,
   fileName = `kvo_${Date.now()}`,
-  { failed = FAILED }: { failed?: string } = {},
+  { failed = FAILED, unreachable }: { failed?: string; unreachable?: string } = {},
 ): Promise<void> {
   let bytes: Uint8Array;
   try {
@@ -85,6 +96,7 @@ export async function downloadImageToGallery(
     bytes = new Uint8Array(await res.arrayBuffer());
   } catch (e) {
     logFailure('the picture could not be downloaded', e);
+    if (unreachable !== undefined) showToast(unreachable);
     return;
   }
   showToast((await saveImageToGallery(bytes, fileName)) ? SAVED : failed);

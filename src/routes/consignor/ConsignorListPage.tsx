@@ -136,8 +136,10 @@ export default function ConsignorListPage() {
           { label: 'template not loaded', read: (body) => (typeof body.data === 'string' ? body.data : '') },
         );
         if (!outcome.ok || outcome.data === '') return;
+        // Only a picture is saved; an error status or an answer that is no picture says so.
         await downloadImageToGallery(outcome.data, `${kind.toLowerCase()}_${row.tenantCommissionId}`, {
           failed: '下载失败',
+          unreachable: '下载失败',
         });
       } finally {
         release();

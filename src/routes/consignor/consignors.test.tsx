@@ -188,6 +188,39 @@ describe('consignor list', () => {
   });
 });
 
+describe('consignor template download under bad answers', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { name: 'HTTP 404', answer: () => new Response('{"code":404}', { status: 404 }), saved: false },
+    { name: 'no answer', answer: () => Promise.reject(new TypeError('Failed to fetch')), saved: false },
+    {
+      name: 'an HTML error page with status 200',
+      answer: () => new Response('<html>错误</html>', { headers: { 'content-type': 'text/html' } }),
+      saved: false,
+    },
+    { name: 'a picture', answer: () => new Response(PNG), saved: true },
+  ])('$name', async ({ answer, saved }) => {
+    const fetched = vi.fn((_url: string) => Promise.resolve().then(answer));
+    vi.stubGlobal('fetch', fetched);
+    URL.createObjectURL = vi.fn(() => 'blob:template');
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    renderPage(<ConsignorListPage />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(10));
+    fireEvent.click(screen.getAllByRole('button', { name: '下载模板' })[0]);
+    fireEvent.click(await screen.findByText('法人授权委托书模版(采购)'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await settle();
+    expect(fetched.mock.calls[0][0]).toMatch(/\/files\/.*entrust_procurement_TC001/);
+    expect(toasts).toEqual([saved ? '下载成功，请在相册查看' : '下载失败']);
+    expect(click).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(Loading.holderCount).toBe(0);
+    click.mockRestore();
+  });
+});
+
 describe('consignor filter', () => {
   it('an emptied or blank input clears its filter; other texts are kept as typed', () => {
     const old = ConsignorFilterParam.create({ name: '王', phone: '139', cardNumber: '3301' });
