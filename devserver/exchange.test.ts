@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
 import { encryptField } from './crypto.ts';
-import { TENANT_KVO } from './seed.ts';
+import { TENANT_KVO } from './seedConstants.ts';
 
 const ADMIN = 'dev-token-admin';
 const QH = 'dev-token-qh_sales';

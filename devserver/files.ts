@@ -1,6 +1,6 @@
 // Stored files: naming of uploads, display addresses and the token-free file route.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { State, StoredFile } from './seed.ts';
+import type { State, StoredFile } from './stateTypes.ts';
 
 export const FILES_PREFIX = '/files/';
 

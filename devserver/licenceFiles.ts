@@ -1,8 +1,8 @@
 // Licence files of any owner (the own company, an own consignor): expiry status against today, the
 // filters of the file lists, the type list with counts, the records as the server sends them, and the
 // batch add, edit and delete rules. Each area keeps its own list and wires its own paths.
-import { SEED_FILES } from './seed.ts';
-import { text } from './state.ts';
+import { SEED_FILES } from './seedConstants.ts';
+import { text } from './values.ts';
 
 export interface LicenceType {
   licenseTypeId: string;

@@ -2,7 +2,8 @@
 // are one list in a map keyed by the owner's id.
 import { done, fail, type Answer } from './envelope.ts';
 import { newOwnFile, type LicenceType, type OwnFile, type ProductState } from './seed/products.ts';
-import { text, updateOf } from './state.ts';
+import { text } from './values.ts';
+import { updateOf } from './state.ts';
 
 export const validDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 

@@ -1,136 +1,32 @@
 // Deterministic seed: every id, date and name is fixed so tests can refer to them.
 import type { AssetName, Assets } from './assets.ts';
 import { creditCodeOf } from './creditCode.ts';
-import { createCompanyInfoState, type CompanyInfoState } from './seed/companyInfo.ts';
-import { createProductState, type ProductState } from './seed/products.ts';
-import { createPartnerState, type PartnerState } from './seed/partners.ts';
-import { createAgreementState, type AgreementState } from './seed/agreements.ts';
+import { createCompanyInfoState } from './seed/companyInfo.ts';
+import { createProductState } from './seed/products.ts';
+import { createPartnerState } from './seed/partners.ts';
+import { createAgreementState } from './seed/agreements.ts';
 import { seedExchange } from './seed/exchange.ts';
-
-export type TenantStatus = 'NOT_SUBMIT' | 'SUBMITTED' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS' | 'EXPERIENCED';
-
-export interface Tenant {
-  tenantId: string;
-  tenantName: string;
-  tenantStatus: TenantStatus;
-  /** Unified social credit code. */
-  creditCode: string;
-  legalPerson: string;
-  phoneNumber: string;
-  provinceCode: string;
-  cityCode: string;
-  districtCode: string;
-  address: string;
-  companyType: string;
-  /** Relative path of the licence picture. */
-  licencePath: string;
-  /** Audit remark as JSON text, empty when none. */
-  reason: string;
-  createTime: string;
-  /** Passed an audit before: a refusal of later changes sends it back to work, not to the wizard. */
-  auditedBefore?: boolean;
-}
-
-/** One workbench section the user may see, with the item titles under it. */
-export interface MenuSection {
-  title: string;
-  items: string[];
-}
-
-export interface User {
-  userId: string;
-  userName: string;
-  password: string;
-  nickName: string;
-  phoneNumber: string;
-  email: string;
-  tenantId: string;
-  deptId: string;
-  deptName: string;
-  roleId: string;
-  roleName: string;
-  roleKey: string;
-  admin: boolean;
-  tenantAdmin: boolean;
-  permissions: string[];
-  /** Token handed out at login; the seed starts with it active. */
-  token: string;
-  menu: MenuSection[];
-  createTime: string;
-  loginDate: string;
-}
-
-export interface Notice {
-  noticeId: string;
-  title: string;
-  contents: string;
-  effectiveDate: string;
-}
-
-/** Pending-work counters of a tenant's overview, as the server sends them (texts). */
-export interface WaitCounters {
-  askDataReceiveUnhandledNumber: number;
-  askDataReceiveWaitReceiveNumber: number;
-  askDataSendNotSignatureNumber: number;
-  askDataSendWaitSendNumber: number;
-  dataReceiveWaitAuditNumber: number;
-  dataReceiveWaitReceiveNumber: number;
-  dataSendNotSignatureNumber: number;
-  dataSendWaitSendNumber: number;
-  dataToMeAuditNumber: number;
-  dataToMeAuditSendNumber: number;
-}
-
-/** An SMS code sent to a phone for one purpose. */
-export interface SentSms {
-  phoneNumber: string;
-  type: string;
-  code: string;
-}
-
-export interface StoredFile {
-  name: string;
-  bytes: Buffer;
-  contentType: string;
-  createTime: string;
-}
-
-export interface State {
-  tenants: Tenant[];
-  users: User[];
-  /** Active tokens → userId. */
-  sessions: Map<string, string>;
-  /** Relative path → file. */
-  files: Map<string, StoredFile>;
-  /** Counter used to keep upload paths unique. */
-  uploadSeq: number;
-  notices: Notice[];
-  /** Tenant id → overview counters. */
-  counters: Map<string, WaitCounters>;
-  sms: SentSms[];
-  /** The own company entries and their licence files. */
-  companyInfo: CompanyInfoState;
-  products: ProductState;
-  partners: PartnerState;
-  agreements: AgreementState;
-}
-
-export const SEED_TIME = '2026-01-05 09:00:00';
-
-export const TENANT_KVO = '10001';
-export const TENANT_QINGHE = '10002';
-
-/** Relative paths of the generated files. */
-export const SEED_FILES: Record<AssetName, { path: string; contentType: string }> = {
-  licencePng: { path: 'upload/2026/01/05/licence.png', contentType: 'image/png' },
-  sealPng: { path: 'upload/2026/01/05/seal.png', contentType: 'image/png' },
-  signaturePng: { path: 'upload/2026/01/05/signature.png', contentType: 'image/png' },
-  idCardFrontPng: { path: 'upload/2026/01/05/idcard-front.png', contentType: 'image/png' },
-  idCardBackPng: { path: 'upload/2026/01/05/idcard-back.png', contentType: 'image/png' },
-  licencePdf: { path: 'upload/2026/01/05/licence.pdf', contentType: 'application/pdf' },
-  agreementPdf: { path: 'upload/2026/01/05/agreement.pdf', contentType: 'application/pdf' },
-  attorneyPdf: { path: 'upload/2026/01/05/attorney.pdf', contentType: 'application/pdf' },
-};
+import {
+  SEED_TIME,
+  TENANT_KVO,
+  TENANT_QINGHE,
+  TENANT_NEW,
+  TENANT_SUBMITTED,
+  TENANT_APPROVED,
+  TENANT_REJECTED,
+  TENANT_REWORK,
+  SEED_FILES,
+} from './seedConstants.ts';
+import type {
+  TenantStatus,
+  Tenant,
+  MenuSection,
+  User,
+  Notice,
+  WaitCounters,
+  StoredFile,
+  State,
+} from './stateTypes.ts';
 
 const FULL_MENU: MenuSection[] = [
   { title: '质保协议管理', items: ['质保协议签署', '质保协议资料'] },
@@ -204,11 +100,6 @@ function registeringTenant(
     createTime: SEED_TIME,
   };
 }
-
-export const TENANT_NEW = '10003';
-export const TENANT_SUBMITTED = '10004';
-export const TENANT_APPROVED = '10005';
-export const TENANT_REJECTED = '10006';
 
 TENANTS.push(
   registeringTenant(TENANT_NEW, '', 'NOT_SUBMIT'),
@@ -343,8 +234,6 @@ USERS.push(
   memberUser('12', 'approved', '郑通', '13800000012', TENANT_APPROVED),
   memberUser('13', 'rejected', '孙驳', '13800000013', TENANT_REJECTED),
 );
-
-export const TENANT_REWORK = '10030';
 
 TENANTS.push({
   ...registeringTenant(TENANT_REWORK, '北岸医疗器械有限公司', 'AUDIT_FAIL', '企业名称与营业执照不一致'),

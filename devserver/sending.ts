@@ -1,6 +1,7 @@
 // The sending wizard's side of the stand-in: who can receive, what the own tenant can send (products, own
 // licence types with files, own consignors) with their licence-file trees, and the saved sendings.
-import { SEED_FILES, SEED_TIME, type State, type Tenant, type User } from './seed.ts';
+import { SEED_FILES, SEED_TIME } from './seedConstants.ts';
+import type { State, Tenant, User } from './stateTypes.ts';
 import type { ExchangeState, OrderFile, SigningOrder } from './seed/exchange.ts';
 import { timeText } from './licenceFiles.ts';
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { PNG } from 'pngjs';
 import { PDFDocument } from 'pdf-lib';
 import { buildServer } from './app.ts';
-import { SEED_FILES } from './seed.ts';
+import { SEED_FILES } from './seedConstants.ts';
 
 const ADMIN = 'dev-token-admin';
 const STAFF = 'dev-token-staff';

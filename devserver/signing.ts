@@ -1,7 +1,8 @@
 // Signing state of each tenant: the signature password, the password-free flag and the seals. Other route
 // modules read and change it only through these functions.
 import { INITIAL_SIGNATURE_PASSWORD } from './config.ts';
-import { SEED_FILES, SEED_TIME, type State } from './seed.ts';
+import { SEED_FILES, SEED_TIME } from './seedConstants.ts';
+import type { State } from './stateTypes.ts';
 
 /** A seal as the seal list sends it (every key of the platform's seal record). */
 export interface Seal {

@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Assets } from './assets.ts';
 import { unauthorized, type Answer } from './envelope.ts';
-import { createState, type State, type Tenant, type User } from './seed.ts';
+import { createState } from './seed.ts';
+import type { State, Tenant, User } from './stateTypes.ts';
 
 export interface Override {
   method?: string;
@@ -123,6 +124,3 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
 export function updateOf(stored: object, body: Record<string, unknown>): Record<string, unknown> {
   return { ...stored, ...body };
 }
-
-/** A text value, or the empty text for anything else. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,7 +1,7 @@
 // Test controls (test mode only): reset, forced answers, delays, dropped tokens and the request log.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from './envelope.ts';
-import type { TenantStatus } from './seed.ts';
+import type { TenantStatus } from './stateTypes.ts';
 import { setPasswordFree } from './signing.ts';
 import type { Delay, LoggedRequest, Override } from './state.ts';
 

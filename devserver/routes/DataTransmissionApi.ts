@@ -16,7 +16,8 @@ import {
   sendingOf,
   signingOrdersOf,
 } from '../sending.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { text } from '../values.ts';
 
 type Query = Record<string, unknown>;
 

@@ -18,7 +18,8 @@ import {
   type PartnerFile,
   type PartnerState,
 } from '../seed/partners.ts';
-import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
+import { text } from '../values.ts';
 
 type Query = Record<string, unknown>;
 const q = (request: FastifyRequest): Query => (request.query ?? {}) as Query;

@@ -10,7 +10,8 @@ import {
   idList,
   typeList,
 } from '../licenceFiles.ts';
-import { SEED_TIME, type State, type Tenant, type User } from '../seed.ts';
+import { SEED_TIME } from '../seedConstants.ts';
+import type { State, Tenant, User } from '../stateTypes.ts';
 import type { CompanyBasic } from '../seed/companyInfo.ts';
 import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
 import { partnerLicenceFiles } from './company.ts';

@@ -4,7 +4,8 @@ import { Canvas, GREY, INK, RED, WHITE, type Rgba } from '../assets.ts';
 import { done, fail, ok, readPaging, type Answer } from '../envelope.ts';
 import { displayAddress, storeUpload } from '../files.ts';
 import { fileCountStr, timeText, type OwnConsignor, type ProductState } from '../seed/products.ts';
-import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
+import { text } from '../values.ts';
 
 type Query = Record<string, unknown>;
 const qText = (query: Query, key: string): string => {

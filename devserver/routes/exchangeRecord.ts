@@ -3,8 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { done, fail, ok, pageOf } from '../envelope.ts';
 import { exchangeOf, updateCounters, type BoxEntry } from '../seed/exchange.ts';
 import { boxInfo, boxTree, contains, inRange, receiveBoxRow, sendBoxRow } from '../seed/exchangeViews.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
-import type { User } from '../seed.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { text } from '../values.ts';
+import type { User } from '../stateTypes.ts';
 
 const PASS = 'AUDIT_PASSED';
 const NOT_PASS = 'AUDIT_NOT_PASSED';

@@ -1,7 +1,8 @@
 // HomeApi: home overview and the workbench router tree.
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope.ts';
-import { SEED_TIME, type MenuSection, type WaitCounters } from '../seed.ts';
+import { SEED_TIME } from '../seedConstants.ts';
+import type { MenuSection, WaitCounters } from '../stateTypes.ts';
 import { isAnswer, requireUser } from '../state.ts';
 
 const ZERO: WaitCounters = {

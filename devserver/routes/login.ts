@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { decryptField } from '../crypto.ts';
 import { done, fail, ok } from '../envelope.ts';
-import type { State, Tenant, TenantStatus, User } from '../seed.ts';
+import type { State, Tenant, TenantStatus, User } from '../stateTypes.ts';
 import { bodyOf, isAnswer, requireUser, tokenOf } from '../state.ts';
 import { isPhoneNumber, takeSms } from './sms.ts';
 

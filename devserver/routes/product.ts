@@ -13,7 +13,8 @@ import {
   type ProductState,
 } from '../seed/products.ts';
 import { addOwnFiles, deleteOwnFiles, editOwnFile, validDay } from '../ownFiles.ts';
-import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
+import { text } from '../values.ts';
 
 type Query = Record<string, unknown>;
 const q = (request: FastifyRequest): Query => (request.query ?? {}) as Query;

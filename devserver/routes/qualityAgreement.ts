@@ -5,9 +5,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok, pageOf } from '../envelope.ts';
 import { originOf } from '../files.ts';
 import { acceptFormBodies } from '../forms.ts';
-import type { User } from '../seed.ts';
+import type { User } from '../stateTypes.ts';
 import type { ArchivedContract, Contract } from '../seed/agreements.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { text } from '../values.ts';
 
 export const SIGN_PAGE_PREFIX = '/contract-sign/';
 

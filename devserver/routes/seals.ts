@@ -4,9 +4,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { done, fail, ok } from '../envelope.ts';
 import { acceptFormBodies } from '../forms.ts';
 import { storeUpload } from '../files.ts';
-import type { State } from '../seed.ts';
+import type { State } from '../stateTypes.ts';
 import { sealsOf, signaturesOf, signingOf, type Seal, type Signature } from '../signing.ts';
-import { bodyOf, isAnswer, requireUser, text, updateOf } from '../state.ts';
+import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
+import { text } from '../values.ts';
 
 /** Types a user may add as a company seal; type0 comes from the platform, type3 is the legal-person seal. */
 const ADDABLE = ['type1', 'type2', 'type4', 'type5', 'type6', 'type7', 'type8'];

@@ -7,8 +7,9 @@ import { done, fail, ok } from '../envelope.ts';
 import { boxEntryOf, exchangeOf, updateCounters, type SigningOrder } from '../seed/exchange.ts';
 import { columnFirst, orderFileRecord } from '../seed/exchangeViews.ts';
 import { isPasswordFree, sealsOf, signingPasswordAccepted } from '../signing.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
-import type { User } from '../seed.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { text } from '../values.ts';
+import type { User } from '../stateTypes.ts';
 
 const SIGNABLE = ['NOT_SIGNED', 'SIGNED_FAIL'];
 const PASS = 'AUDIT_PASSED';

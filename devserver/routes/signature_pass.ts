@@ -5,7 +5,8 @@ import { decryptField, passwordAcceptable } from '../crypto.ts';
 import { done, fail, ok } from '../envelope.ts';
 import { acceptFormBodies } from '../forms.ts';
 import { isPasswordFree, setPasswordFree, setSignaturePassword, signaturePassword } from '../signing.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../state.ts';
+import { bodyOf, isAnswer, requireUser } from '../state.ts';
+import { text } from '../values.ts';
 import { isPhoneNumber, takeSms } from './sms.ts';
 
 /** The SMS purpose of a signature-password reset. */

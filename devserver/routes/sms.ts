@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DEV_SMS_CODE } from '../config.ts';
 import { done, fail } from '../envelope.ts';
-import type { State } from '../seed.ts';
+import type { State } from '../stateTypes.ts';
 import { bodyOf, isAnswer, requireUser } from '../state.ts';
 
 const TOKEN_FREE_TYPES = ['LOGIN', 'REGISTER', 'FORGOT_PASSWORD', 'USER_APPLY'];

@@ -1,6 +1,6 @@
 // The own company entries of the working tenants and their licence files.
 import { seedLicenceFiles, type StoredLicenceFile } from '../licenceFiles.ts';
-import { SEED_TIME, TENANT_KVO, TENANT_QINGHE } from '../seed.ts';
+import { SEED_TIME, TENANT_KVO, TENANT_QINGHE } from '../seedConstants.ts';
 
 export interface CompanyBasic {
   companyBasicId: string;

@@ -1,6 +1,7 @@
 // Signing orders, send-box and receive-box entries of the two seeded tenants that exchange with each other
 // (康维欧 and 青禾), with their file trees. The state of each store lives beside it and goes with a reset.
-import { SEED_FILES, TENANT_KVO, TENANT_QINGHE, type State, type WaitCounters } from '../seed.ts';
+import { SEED_FILES, TENANT_KVO, TENANT_QINGHE } from '../seedConstants.ts';
+import type { State, WaitCounters } from '../stateTypes.ts';
 
 export const SIGNING_TEXT: Record<string, string> = {
   NOT_SIGNED: '未签章',

@@ -1,5 +1,5 @@
 // The records of the exchange answers, every key the app's readers require.
-import { SEED_TIME } from '../seed.ts';
+import { SEED_TIME } from '../seedConstants.ts';
 import {
   AUDIT_TEXT,
   RECEIVE_TEXT,

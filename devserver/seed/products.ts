@@ -1,5 +1,5 @@
 // Products of the tenants with their licence files, and the tenants' own consignors with theirs.
-import { SEED_FILES, TENANT_KVO, TENANT_QINGHE } from '../seed.ts';
+import { SEED_FILES, TENANT_KVO, TENANT_QINGHE } from '../seedConstants.ts';
 
 import { dayText, FOREVER, timeText } from '../licenceFiles.ts';
 

@@ -3,8 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { decryptField, passwordAcceptable } from '../../crypto.ts';
 import { done, fail, ok } from '../../envelope.ts';
-import type { State, Tenant, User } from '../../seed.ts';
-import { bodyOf, text } from '../../state.ts';
+import type { State, Tenant, User } from '../../stateTypes.ts';
+import { bodyOf } from '../../state.ts';
+import { text } from '../../values.ts';
 import { isPhoneNumber, takeSms } from '../sms.ts';
 
 /** An application for an account in an audited tenant, waiting for that tenant's administrator. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../app.ts';
 import { DEV_SMS_CODE } from '../../config.ts';
-import { SEED_FILES } from '../../seed.ts';
+import { SEED_FILES } from '../../seedConstants.ts';
 
 let app: FastifyInstance;
 const newcomer = { authorization: 'dev-token-newcomer' };

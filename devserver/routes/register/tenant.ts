@@ -17,9 +17,10 @@ import {
   TENANT_KVO,
   TENANT_REJECTED,
   TENANT_SUBMITTED,
-} from '../../seed.ts';
-import type { State, Tenant, User } from '../../seed.ts';
-import { bodyOf, isAnswer, requireUser, text } from '../../state.ts';
+} from '../../seedConstants.ts';
+import type { State, Tenant, User } from '../../stateTypes.ts';
+import { bodyOf, isAnswer, requireUser } from '../../state.ts';
+import { text } from '../../values.ts';
 
 export interface TenantAdmin {
   tenantAdminId: string;

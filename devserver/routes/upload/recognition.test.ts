@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../app.ts';
-import { SEED_FILES } from '../../seed.ts';
+import { SEED_FILES } from '../../seedConstants.ts';
 
 let app: FastifyInstance;
 const token = { authorization: 'dev-token-newcomer' };

@@ -4,7 +4,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../../envelope.ts';
 import { FILES_PREFIX } from '../../files.ts';
-import { SEED_FILES, type State } from '../../seed.ts';
+import { SEED_FILES } from '../../seedConstants.ts';
+import type { State } from '../../stateTypes.ts';
 import { isAnswer, requireUser } from '../../state.ts';
 
 type Words = Record<string, { words: string }>;
