@@ -67,6 +67,15 @@ export function listOf<T>(reader: (json: unknown) => T): (body: Envelope) => T[]
   return (body) => (Array.isArray(body.data) ? body.data.map(reader) : undefined);
 }
 
+/**
+ * Reads `data` as a list of records, or null for an answer without `data` (absent or null), for pages on
+ * which such an answer changes nothing; data of another kind still does not read.
+ */
+export function listOrNull<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | null | undefined {
+  const read = listOf(reader);
+  return (body) => (body.data === undefined || body.data === null ? null : read(body));
+}
+
 /** Reads a list page {rows, total}: `read: pageOf(Row.fromJson)`. */
 export function pageOf<T>(
   reader: (json: unknown) => T,

@@ -375,6 +375,20 @@ describe('consignor detail', () => {
     });
   });
 
+  it('keeps its files and says nothing when a file-list answer has no "data"', async () => {
+    const FILES = '/api/system/tenantCommissionFile/licenseFileList';
+    renderPage(<ConsignorDataManagerPage tenantCommissionId="TC002" />);
+    await waitFor(() => expect(screen.getAllByTestId('licence-file-row')).toHaveLength(1));
+    await server.answer(FILES, { code: 200, msg: '查询成功' }, { method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: /文件状态/ }));
+    fireEvent.click(await screen.findByRole('option', { name: '已过期' }));
+    tap('确定');
+    await waitFor(async () => expect(await server.requests(FILES)).toHaveLength(2));
+    await settle();
+    expect(screen.getAllByTestId('licence-file-row')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
   it('shows four rows collapsed and nine expanded, and "没有文件可删除" with nothing selected', async () => {
     renderPage(<ConsignorDataManagerPage tenantCommissionId="TC002" />);
     await screen.findByText('李娜');

@@ -1,6 +1,6 @@
 // "委托人资料": one own consignor and its power-of-attorney files.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { data, listOf, runAction, useAction, useLoad } from '../../../api/actions';
+import { data, listOf, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
 import { ConsignorInfoApi } from '../../../api/service/consignor_info';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { isPdfFile } from '../../../common/utils/fileKind';
@@ -107,10 +107,11 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
           t,
           tenantCommissionId,
         ),
-      { loading: true, read: listOf(LicenseFilesData.fromJson), label: 'consignor files not loaded' },
+      // an answer without "data" changes nothing
+      { loading: true, read: listOrNull(LicenseFilesData.fromJson), label: 'consignor files not loaded' },
     );
     // the answer of the newest load decides
-    if (!outcome.ok || mine !== fileSeq.current) return;
+    if (!outcome.ok || mine !== fileSeq.current || outcome.data === null) return;
     setFiles(outcome.data.map((f) => new FileData(f)));
     setSelected(0);
   }, [context, run, tenantCommissionId]);

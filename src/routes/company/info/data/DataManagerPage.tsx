@@ -2,7 +2,7 @@
 // edited and deleted. The whole file list comes in one request.
 import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { data, listOf, runAction, useAction, useLoad } from '../../../../api/actions';
+import { data, listOf, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -96,9 +96,8 @@ export function DataManagerPage() {
     {
       auto: false,
       loading: true,
-      // an answer without "data" changes nothing (null); data of another kind does not read
-      read: (body) =>
-        body.data === undefined || body.data === null ? null : listOf(LicenseFilesData.fromJson)(body),
+      // an answer without "data" changes nothing
+      read: listOrNull(LicenseFilesData.fromJson),
       label: 'licence files not loaded',
     },
   );
