@@ -1,6 +1,6 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
-import { useCallback, useEffect, useState } from 'react';
-import { bare, data, useAction } from '../../api/actions';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { bare, data, useAction, useLoad } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -57,17 +57,35 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
   const { setFiles } = s;
   const linkId = props.item.companyBasicId ?? '';
 
+  // the filters of the next file load; only the newest load's answer is taken
+  const query = useRef<{ status: string; typeIds: string[] }>({ status: '', typeIds: [] });
+  const { reload: reloadFiles } = useLoad<CompanyLicenseFilesItem[]>(
+    () => {
+      const { status, typeIds } = query.current;
+      const types = typeIds.filter((t) => t !== '').join(',');
+      return new CompanyBasicAPI(context).getLicenseFiles(linkId, status, types);
+    },
+    {
+      auto: false,
+      loading: true,
+      read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
+      label: 'partner files not loaded',
+    },
+  );
+  const { reload: reloadPartner } = useLoad(() => new CompanyBasicAPI(context).getCompanyInfo(linkId), {
+    auto: false,
+    loading: '数据加载中',
+    read: data(CompanyInfoItem.fromJson),
+    label: 'partner not reloaded',
+  });
+
   const getData = useCallback(
     async (f: { status: string; typeIds: string[] }) => {
-      const types = f.typeIds.filter((t) => t !== '').join(',');
-      const outcome = await run(() => new CompanyBasicAPI(context).getLicenseFiles(linkId, f.status, types), {
-        loading: true,
-        read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
-        label: 'partner files not loaded',
-      });
+      query.current = f;
+      const outcome = await reloadFiles();
       if (outcome.ok) setFiles(outcome.data);
     },
-    [run, context, linkId, setFiles],
+    [reloadFiles, setFiles],
   );
 
   useEffect(() => {
@@ -164,11 +182,7 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
 
   const editPartner = async () => {
     await context.navigator.push(<ADDEnterPrisePage item={item} />, undefined, 'platform');
-    const outcome = await run(() => new CompanyBasicAPI(context).getCompanyInfo(linkId), {
-      loading: '数据加载中',
-      read: data(CompanyInfoItem.fromJson),
-      label: 'partner not reloaded',
-    });
+    const outcome = await reloadPartner();
     if (outcome.ok) setItem(outcome.data);
   };
 

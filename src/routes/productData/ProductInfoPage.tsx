@@ -1,7 +1,7 @@
 // "查看资料": one product's data and its licence files, filtered by expiry and type, added, edited and
 // deleted several at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { data, useAction } from '../../api/actions';
+import { data, useAction, useLoad } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { Utils } from '../../common/utils/Utils';
@@ -98,28 +98,46 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   const delPop = useRef<DelPopState>(null);
   const linkId = product.itemBasicId ?? '';
 
+  // the filters of the next file load; only the newest load's answer is taken
+  const query = useRef<{ status: string; types: readonly string[] }>({ status: '', types: [] });
+  const { reload: reloadFiles } = useLoad<CompanyLicenseFilesItem[]>(
+    () =>
+      new ProductAPI(context).getLicenseFiles(
+        linkId,
+        query.current.status,
+        query.current.types.filter((t) => t !== '').join(','),
+      ),
+    {
+      auto: false,
+      loading: true,
+      read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
+      label: 'product files not loaded',
+    },
+  );
+  const { reload: reloadProduct } = useLoad(() => new ProductAPI(context).getProductInfo(linkId), {
+    auto: false,
+    loading: '数据加载中',
+    read: data(ProductItem.fromJson),
+    label: 'product not loaded',
+  });
+
+  /** Loads the files; every load's files come unticked, so the count is 0. */
   const getData = useCallback(
-    async (status: string, types: readonly string[], count: number) => {
-      const outcome = await run<CompanyLicenseFilesItem[]>(
-        () =>
-          new ProductAPI(context).getLicenseFiles(linkId, status, types.filter((t) => t !== '').join(',')),
-        {
-          loading: true,
-          read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
-          label: 'product files not loaded',
-        },
-      );
+    async (status: string, types: readonly string[]) => {
+      query.current = { status, types };
+      const outcome = await reloadFiles();
       if (!outcome.ok) return;
       setFiles(outcome.data);
-      delPop.current?.changeSelectNum(count, outcome.data.length);
+      setSelected(0);
+      delPop.current?.changeSelectNum(0, outcome.data.length);
     },
-    [context, run, linkId],
+    [reloadFiles],
   );
 
   useEffect(() => {
     // the files load once at opening; later loads follow the user's actions
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getData('', [], 0);
+    void getData('', []);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -129,11 +147,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   };
 
   const getProductInfo = async () => {
-    const outcome = await run(() => new ProductAPI(context).getProductInfo(linkId), {
-      loading: '数据加载中',
-      read: data(ProductItem.fromJson),
-      label: 'product not loaded',
-    });
+    const outcome = await reloadProduct();
     if (outcome.ok) setProduct(outcome.data);
   };
 
@@ -166,7 +180,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
         const status = statusRows[pos].value;
         setStatusFilter(status);
         sheet.close();
-        void getData(status, typeFilter, 0);
+        void getData(status, typeFilter);
       },
       '文件状态',
     );
@@ -187,7 +201,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
       context,
       (ids) => {
         setTypeFilter(ids);
-        void getData(statusFilter, ids, 0);
+        void getData(statusFilter, ids);
       },
       types,
     );
@@ -196,7 +210,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   const afterSaveNew = () => {
     setStatusFilter('');
     setTypeFilter([]);
-    void getData('', [], selected);
+    void getData('', []);
   };
 
   const addLisense = () => {
@@ -206,15 +220,10 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   };
 
   const editFile = (file: CompanyLicenseFilesItem) => {
-    void LicenseDialog.showLicenseDialog(
-      context,
-      () => void getData(statusFilter, typeFilter, selected),
-      linkId,
-      {
-        licenseFilesItem: file,
-        pageType: 1,
-      },
-    );
+    void LicenseDialog.showLicenseDialog(context, () => void getData(statusFilter, typeFilter), linkId, {
+      licenseFilesItem: file,
+      pageType: 1,
+    });
   };
 
   const allDelCallBack = async () => {
@@ -236,7 +245,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
     setSelected(0);
     setStatusFilter('');
     setTypeFilter([]);
-    void getData('', [], 0);
+    void getData('', []);
   };
 
   const onDel = async () => {
