@@ -53,7 +53,13 @@ export function DataTransmissionRouterPage3() {
       new DataTransimissionApi(context).getItemLicenseFile(
         selection.itemList.map((i) => i.itemBasicId).join(','),
       ),
-    { loading: true, read: (body) => (body as ItemLicenseFileData).data, label: 'product trees not loaded' },
+    {
+      loading: true,
+      read: (body) => (body as ItemLicenseFileData).data,
+      label: 'product trees not loaded',
+      // Counts stay 0 without trees; the request layer's message is the only one.
+      toastUnreadable: false,
+    },
   );
   const itemLicenseFiles = trees.data ?? [];
 
@@ -137,6 +143,8 @@ export function DataTransmissionRouterPage3() {
           return typeof type === 'string' && type !== '' ? type : undefined;
         },
         label: 'sending not prepared',
+        // A tree or tenant answer that does not read stops here quietly: the request layer says what failed.
+        toastUnreadable: false,
       },
     );
     if (!outcome.ok || !sendMap) return;

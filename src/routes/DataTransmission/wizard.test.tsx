@@ -7,7 +7,8 @@ import { DataTransmissionRouterPage } from './DataTransmissionRouterPage';
 import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
 import { ProductItemRouterPage } from './FileDetailRouterPage';
 import { SingletonDataTransmission } from './SingletonDataTransmission';
-import { EdiSendItemModel } from '../../models';
+import { EdiSendCompanyModel, EdiSendItemModel } from '../../models';
+import { DataTransmissionRouterPage3 } from './DataTransmissionRouterPage3';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -201,6 +202,39 @@ describe('submission sheets and the save answer', () => {
     expect(toasts).toEqual([]);
     expect(SingletonDataTransmission.getInstance().itemIds.size).toBe(0);
     expect(await server.requests(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('review step', () => {
+  const TENANT = '/api/system/tenant/getTenant';
+  const TREES = '/api/edi/getItemLicenseFile';
+  async function chosen() {
+    const selection = SingletonDataTransmission.getInstance();
+    const receivers = await fetchJson(
+      '/api/edi/getEdiSendCompanyList?companyIds=rc-001&pageNum=1&pageSize=10',
+    );
+    selection.companyList = receivers.rows.map((r) => EdiSendCompanyModel.fromJson(r));
+    selection.itemList = (await fetchJson(ITEM_ROW)).rows.map((r) => EdiSendItemModel.fromJson(r));
+    await server.forget();
+  }
+
+  it.each<[string, string, unknown]>([
+    ['a tenant answer without a tenant type', TENANT, { code: 200, msg: '', data: {} }],
+    ['a product-tree answer that is no list', TREES, { code: 200, msg: '', data: 'x' }],
+  ])('%s: no message of the page, no next step, the overlay goes', async (_, path, body) => {
+    await chosen();
+    const page = renderPage(<DataTransmissionRouterPage3 />);
+    await screen.findByText(/^接收企业\s+1$/);
+    await settle();
+    await server.answer(path, body);
+    fireEvent.click(screen.getByText('下一步'));
+    await waitFor(async () =>
+      expect((await server.paths()).filter((p) => p === TENANT).length).toBe(path === TENANT ? 1 : 0),
+    );
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(page.navigator().routes).toHaveLength(1);
   });
 });
 
