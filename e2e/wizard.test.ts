@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, snapshot, toast } from './support';
+import { closeBrowser, openApp, profileOf, received, server, snapshot, swipe, toast } from './support';
 
 const SAVE = '/api/app/edi/signatureSave';
 
@@ -32,7 +32,8 @@ async function toReview(page: Page) {
   await shown(page, '产品编码 CP1001');
   await tick(page, '阿莫西林胶囊1');
   await tick(page, '布洛芬缓释胶囊2');
-  await page.getByRole('tab', { name: '企业' }).tap();
+  // A sideways swipe over the list shows the other tab.
+  await swipe(page, 320, 560, -220, 8);
   await page.getByText('首营企业资料').waitFor();
   await tick(page, '营业执照');
   await tick(page, '张伟');
@@ -67,6 +68,10 @@ describe('data-sending wizard', () => {
 
       await page.getByRole('button', { name: '下一步' }).tap();
       await shown(page, '资料发送提交');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+        '请输入联系人',
+      );
       // A tapped choice holds when the sheet is closed without "确定": by its icon, by a tap outside.
       await page.getByRole('button', { name: '岗位' }).tap();
       await page.getByRole('option', { name: /销售人员/ }).tap();

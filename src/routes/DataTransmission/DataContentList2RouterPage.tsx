@@ -98,11 +98,13 @@ function FilterSheet(props: {
 }) {
   const { visible, filters, onClose, afterClose, onConfirm } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const row = (controller: TextEditingController, title: string, hint: string) => (
+  // Every row asks for focus on opening; as on the phone, the first to ask takes it.
+  const row = (controller: TextEditingController, title: string, hint: string, first = false) => (
     <NormalFormInputField
       controller={controller}
       title={title}
       hintText={hint}
+      autofocus={first}
       closeVa
       space={0}
       inputFormatters={filterFormatters}
@@ -136,7 +138,7 @@ function FilterSheet(props: {
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        {row(filters.name, '产品通用名', '请输入产品通用名')}
+        {row(filters.name, '产品通用名', '请输入产品通用名', true)}
         {row(filters.number, '批准文号', '请输入批准文号')}
         {row(filters.manufacturer, '生产厂家', '请输入生产厂家')}
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>

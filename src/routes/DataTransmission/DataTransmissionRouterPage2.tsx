@@ -1,5 +1,5 @@
 // Wizard step 2: the tabs "产品" and "企业"; "下一步" turns their ticks into the selection and opens the review.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAction } from '../../api/actions';
 import { DataTransimissionApi, type EnterPriseShareData } from '../../api/service/DataTransmissionApi';
 import { Global } from '../../common/Global';
@@ -19,12 +19,29 @@ import { SingletonDataTransmission } from './SingletonDataTransmission';
 import { UPDATE_EVENT } from './wizardEvents';
 import { WizardButton, WizardFrame } from './WizardFrame';
 
+type Point = { x: number; y: number };
+const touchPoint = (e: TouchEvent): Point => {
+  const t = e.changedTouches[0];
+  return { x: t.clientX, y: t.clientY };
+};
+// A swipe is a mostly sideways move of at least this much.
+const SWIPE_MIN = 60;
+
+/** The tab a swipe from `start` to `end` leads to: left shows the next tab, right the one before. */
+export function swipedTab(start: Point, end: Point, current: number, tabs = 2): number | undefined {
+  const dx = end.x - start.x;
+  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(end.y - start.y)) return undefined;
+  const next = current + (dx < 0 ? 1 : -1);
+  return next >= 0 && next < tabs ? next : undefined;
+}
+
 export function DataTransmissionRouterPage2() {
   const context = useBuildContext();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The enterprise tab comes into being when it is first shown and lives on after.
   const [enterpriseShown, setEnterpriseShown] = useState(false);
   const productTab = useRef<ProductTabHandle>(null);
+  const swipeStart = useRef<Point | undefined>(undefined);
   const enterpriseTab = useRef<EnterpriseTabHandle>(null);
   // The product tab reports its tick count after every tick and load.
   const [ticked, setTicked] = useState(0);
@@ -149,14 +166,26 @@ export function DataTransmissionRouterPage2() {
         </>
       }
     >
-      <div style={{ height: '100%', display: currentIndex === 0 ? 'block' : 'none' }} role="tabpanel">
-        <DataContentList2RouterPage ref={productTab} onCheckChanged={setTicked} />
-      </div>
-      {enterpriseShown ? (
-        <div style={{ height: '100%', display: currentIndex === 1 ? 'block' : 'none' }} role="tabpanel">
-          <DataContentList3RouterPage ref={enterpriseTab} />
+      <div
+        style={{ height: '100%' }}
+        onTouchStart={(e) => (swipeStart.current = touchPoint(e))}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          swipeStart.current = undefined;
+          const next = start && swipedTab(start, touchPoint(e), currentIndex);
+          if (next !== undefined) show(next);
+        }}
+        onTouchCancel={() => (swipeStart.current = undefined)}
+      >
+        <div style={{ height: '100%', display: currentIndex === 0 ? 'block' : 'none' }} role="tabpanel">
+          <DataContentList2RouterPage ref={productTab} onCheckChanged={setTicked} />
         </div>
-      ) : null}
+        {enterpriseShown ? (
+          <div style={{ height: '100%', display: currentIndex === 1 ? 'block' : 'none' }} role="tabpanel">
+            <DataContentList3RouterPage ref={enterpriseTab} />
+          </div>
+        ) : null}
+      </div>
     </WizardFrame>
   );
 }

@@ -8,6 +8,7 @@ import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
 import { ProductItemRouterPage } from './FileDetailRouterPage';
 import { SingletonDataTransmission } from './SingletonDataTransmission';
 import { EdiSendCompanyModel, EdiSendItemModel } from '../../models';
+import { DataTransmissionRouterPage2 } from './DataTransmissionRouterPage2';
 import { DataTransmissionRouterPage3 } from './DataTransmissionRouterPage3';
 
 const toasts: string[] = [];
@@ -202,6 +203,43 @@ describe('submission sheets and the save answer', () => {
     expect(toasts).toEqual([]);
     expect(SingletonDataTransmission.getInstance().itemIds.size).toBe(0);
     expect(await server.requests(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('step 2 tabs and focus', () => {
+  const swipe = (el: Element, dx: number, dy = 0) => {
+    fireEvent.touchStart(el, { changedTouches: [{ clientX: 200, clientY: 400 }] });
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+  };
+  const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+
+  it('a sideways swipe changes the tab; a short or mostly upright one does not', async () => {
+    renderPage(<DataTransmissionRouterPage2 />);
+    await screen.findByText('产品编码 CP1001');
+    // the tab shown
+    const panel = () => screen.getByRole('tabpanel');
+    swipe(panel(), -40);
+    swipe(panel(), -80, 60);
+    expect(selected()).toEqual(['true', 'false']);
+    swipe(panel(), -120, 10);
+    expect(selected()).toEqual(['false', 'true']);
+    expect(await screen.findByText('首营企业资料')).toBeInTheDocument();
+    swipe(panel(), -120);
+    expect(selected()).toEqual(['false', 'true']);
+    swipe(panel(), 120);
+    expect(selected()).toEqual(['true', 'false']);
+  });
+
+  it("the first field asking for focus takes it: the filter sheet's name, the contact person", async () => {
+    const { unmount } = renderPage(<DataTransmissionRouterPage2 />);
+    await screen.findByText('产品编码 CP1001');
+    fireEvent.click(screen.getByText('筛选'));
+    const name = await screen.findByLabelText('产品通用名');
+    await waitFor(() => expect(document.activeElement).toBe(name));
+    act(() => closeAllOpened());
+    unmount();
+    renderPage(<DataTransmissionRouterPage4 sendMap={{}} registerTenantType="type3" />);
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入联系人'));
   });
 });
 
