@@ -71,6 +71,8 @@ export const server = {
     status?: number;
     code?: number | string;
     msg?: string;
+    /** The whole answer body, in place of code and msg. */
+    body?: unknown;
     times?: number;
   }) => control('POST', '/override', o),
   delay: (o: { path: string; method?: string; ms: number; times?: number }) => control('POST', '/delay', o),
