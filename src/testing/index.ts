@@ -19,3 +19,4 @@ export {
   type RecordedRequest,
   type Recorder,
 } from './recorder';
+export { allowPulls, pullDown } from './pull';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Popover, Switch } from 'antd-mobile';
+import { Popover, PullToRefresh, Switch } from 'antd-mobile';
 import { bare, useAction, useLoad, type Envelope } from '../../../api/actions';
 import { SignaturePassApi } from '../../../api/service/signature_pass';
 import { showLoginDialog } from '../../../common/showLoginDialog';
@@ -7,6 +7,7 @@ import { initialSignaturePassword } from '../../../config';
 import { useBuildContext } from '../../../platform/context';
 import { assetImage } from '../../../widgets/basic/assets';
 import { WhiteAppBar } from '../../../widgets/basic/WhiteAppBar';
+import { CAN_RELEASE_TEXT, COMPLETE_TEXT, PULLING_TEXT } from '../../../widgets/list/PagedList';
 import './pass.css';
 
 const TOOLTIP_MS = 3000;
@@ -22,7 +23,8 @@ export default function SignaturePassSetPage() {
     read: readFlag,
     label: 'password-free flag not loaded',
   });
-  // The switch shows the server's value; it stays off and inert until that value has come.
+  // The switch shows the server's value; it stays off and inert until that value has come. A pull on the
+  // page asks again, so a failed first load does not leave it dead.
   const flag = free.data ?? false;
   const loaded = free.data !== undefined;
   const [tip, setTip] = useState(false);
@@ -57,48 +59,57 @@ export default function SignaturePassSetPage() {
   return (
     <div className="sign-pass-page">
       <WhiteAppBar context={context} title="签章密码设置" />
-      <div className="sign-pass-set__card">
-        <div className="sign-pass-set__row">
-          <span className="sign-pass-set__label">
-            免密签章
-            <Popover
-              content={`签章初始密码：${initialSignaturePassword}，可点击修改密码重新设置！`}
-              visible={tip}
-              placement="bottom"
-              mode="dark"
-            >
-              <img
-                className="sign-pass-set__info"
-                src={assetImage('imgs/enter/pass_info_icon.png')}
-                alt="说明"
-                role="button"
-                onClick={() => setTip(true)}
+      <div className="sign-pass-page__body">
+        <PullToRefresh
+          pullingText={PULLING_TEXT}
+          canReleaseText={CAN_RELEASE_TEXT}
+          completeText={COMPLETE_TEXT}
+          onRefresh={async () => void (await free.reload())}
+        >
+          <div className="sign-pass-set__card">
+            <div className="sign-pass-set__row">
+              <span className="sign-pass-set__label">
+                免密签章
+                <Popover
+                  content={`签章初始密码：${initialSignaturePassword}，可点击修改密码重新设置！`}
+                  visible={tip}
+                  placement="bottom"
+                  mode="dark"
+                >
+                  <img
+                    className="sign-pass-set__info"
+                    src={assetImage('imgs/enter/pass_info_icon.png')}
+                    alt="说明"
+                    role="button"
+                    onClick={() => setTip(true)}
+                  />
+                </Popover>
+              </span>
+              <Switch
+                checked={flag}
+                disabled={!loaded}
+                aria-label="免密签章"
+                onChange={(value) => void onSwitch(value)}
               />
-            </Popover>
-          </span>
-          <Switch
-            checked={flag}
-            disabled={!loaded}
-            aria-label="免密签章"
-            onChange={(value) => void onSwitch(value)}
-          />
-        </div>
-        <div
-          className="sign-pass-set__row"
-          role="button"
-          onClick={() => void context.navigator.pushNamed('signature_change_pass')}
-        >
-          <span className="sign-pass-set__label">修改密码</span>
-          <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
-        </div>
-        <div
-          className="sign-pass-set__row"
-          role="button"
-          onClick={() => void context.navigator.pushNamed('signature_forget_pass')}
-        >
-          <span className="sign-pass-set__label">忘记密码</span>
-          <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
-        </div>
+            </div>
+            <div
+              className="sign-pass-set__row"
+              role="button"
+              onClick={() => void context.navigator.pushNamed('signature_change_pass')}
+            >
+              <span className="sign-pass-set__label">修改密码</span>
+              <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
+            </div>
+            <div
+              className="sign-pass-set__row"
+              role="button"
+              onClick={() => void context.navigator.pushNamed('signature_forget_pass')}
+            >
+              <span className="sign-pass-set__label">忘记密码</span>
+              <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
+            </div>
+          </div>
+        </PullToRefresh>
       </div>
     </div>
   );

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { Request } from '../../../api/Request';
 import { Loading } from '../../../platform/loading';
 import {
+  allowPulls,
   consoleText,
+  pullDown,
   renderPage,
   signIn,
   spyConsole,
@@ -87,6 +89,24 @@ describe('signature password pages: every call failing', () => {
     expect(Loading.holderCount).toBe(0);
     expect(consoleText(spies)).not.toContain('dev-token-');
   });
+
+  it.each(FAULTS)(
+    '%s: after a failed load a pull asks again and brings the switch to life',
+    async (fault) => {
+      allowPulls();
+      await server.fail(FREE, fault);
+      renderPage(<SignaturePassSetPage />);
+      await waitFor(() => expect(toasts).toHaveLength(1));
+      await settle();
+      expect(switchOf()).toHaveAttribute('aria-disabled', 'true');
+      await server.answer(FREE, { code: 200, msg: '操作成功', data: true });
+      await pullDown();
+      await waitFor(() => expect(switchOf()).toHaveAttribute('aria-disabled', 'false'));
+      expect(switchOf()).toHaveAttribute('aria-checked', 'true');
+      expect(await server.requests(FREE)).toHaveLength(2);
+      expect(Loading.holderCount).toBe(0);
+    },
+  );
 
   it.each(ACTION_FAULTS)('%s: a failed switch puts the switch back', async (fault) => {
     renderPage(<SignaturePassSetPage />);
