@@ -22,6 +22,7 @@ import { receiveStateDetailText, sendStateText } from './agreementStates';
 import './agreements.css';
 
 const remarkFormatters = CommonUIKit.inputFormatters(200);
+const FAILED_ADDRESS = '图片加载异常';
 
 export function QualificationAgreementInfoPage(props: {
   agreement?: QualityAgreementItem;
@@ -95,28 +96,29 @@ export function QualificationAgreementInfoPage(props: {
         <img src={assetImage('imgs/enter/pdf.png')} alt="PDF" width={60} height={60} />
       </div>
     );
-  } else if (address.state === 'ready') {
+  } else {
+    // Without an address the tile is empty; when it could not be fetched the preview gets this text
+    // as its address, where no picture can be shown.
+    const shown = address.state === 'ready' ? address.url : address.state === 'failed' ? FAILED_ADDRESS : '';
     tile = (
       <div
         className="qa-file"
         role="button"
         aria-label="合同文件"
-        onClick={() => showImagePreviewPage(context, 'hero_company_upload', address.url)}
+        onClick={() => showImagePreviewPage(context, 'hero_company_upload', shown)}
       >
-        <NetworkImageCached
-          imageUrl={address.url}
-          fit="contain"
-          width="100%"
-          height="100%"
-          placeholder={<SpinLoading />}
-          errorWidget={() => <span className="qa-file__error">图片异常</span>}
-        />
-      </div>
-    );
-  } else {
-    tile = (
-      <div className="qa-file" aria-label="合同文件">
-        {address.state === 'failed' && <span className="qa-file__error">图片异常</span>}
+        {address.state === 'ready' ? (
+          <NetworkImageCached
+            imageUrl={address.url}
+            fit="contain"
+            width="100%"
+            height="100%"
+            placeholder={<SpinLoading />}
+            errorWidget={() => <span className="qa-file__error">图片异常</span>}
+          />
+        ) : (
+          address.state === 'failed' && <span className="qa-file__error">图片异常</span>
+        )}
       </div>
     );
   }

@@ -18,6 +18,11 @@ import QualityAgreementList from './QualityAgreementList';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+const previews = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/preview', async (original) => ({
+  ...(await original<typeof import('../../widgets/preview')>()),
+  showImagePreviewPage: (_context: unknown, _tag: string, url: string) => previews.push(url),
+}));
 
 const LIST = '/api/system/receiveSendContract/getList';
 const ARCHIVE = '/api/system/contract/list';
@@ -44,6 +49,7 @@ beforeEach(async () => {
   // Past the request layer's one-toast window of earlier network failures.
   offset += 60_000;
   toasts.length = 0;
+  previews.length = 0;
   await server.reset();
   await signIn('admin');
 });
@@ -198,6 +204,30 @@ describe('quality agreement list', () => {
 });
 
 describe('agreement detail and form', () => {
+  const GET_URL = '/api/app/upload/getUrl';
+  const tile = () => screen.getByRole('button', { name: '合同文件' });
+
+  it.each(['drop', 'http500', 'refused', 'unreadable'] as const)(
+    '%s: a picture whose address fails shows "图片异常", and a tap opens the preview with "图片加载异常"',
+    async (fault) => {
+      await server.fail(GET_URL, fault);
+      renderPage(<QualificationAgreementInfoPage agreement={SENT_ROW} side={0} isAudit={false} />);
+      await waitFor(() => expect(within(tile()).getByText('图片异常')).toBeInTheDocument());
+      await tap(tile());
+      expect(previews).toEqual(['图片加载异常']);
+    },
+  );
+
+  it('an address answer without "data" leaves the tile empty; a tap previews an empty address', async () => {
+    await server.answer(GET_URL, { code: 200, msg: '操作成功' });
+    renderPage(<QualificationAgreementInfoPage agreement={SENT_ROW} side={0} isAudit={false} />);
+    await waitFor(async () => expect(await server.requests(GET_URL)).toHaveLength(1));
+    await settle();
+    expect(tile()).toBeEmptyDOMElement();
+    await tap(tile());
+    expect(previews).toEqual(['']);
+  });
+
   it('refuses an empty or blank rejection reason; a pass may have an empty remark', async () => {
     renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
     expect(screen.getByText('待审核')).toBeInTheDocument();

@@ -4,13 +4,20 @@ import { runAction, type Envelope } from '../../api/actions';
 import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 
+/** `empty`: the server answered without an address; `failed`: no answer, a refusal or one that does not read. */
 export type DisplayAddress =
-  { state: 'none' } | { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed' };
+  | { state: 'none' }
+  | { state: 'loading' }
+  | { state: 'ready'; url: string }
+  | { state: 'empty' }
+  | { state: 'failed' };
 
-const readUrl = (body: Envelope) =>
-  typeof body.data === 'string' && body.data !== '' ? body.data : undefined;
+const readUrl = (body: Envelope): { url: string | undefined } | undefined => {
+  if (body.data === undefined || body.data === null || body.data === '') return { url: undefined };
+  return typeof body.data === 'string' ? { url: body.data } : undefined;
+};
 
-/** 'none' without a path; 'failed' when the server gave no address. An answer for an older path is dropped. */
+/** 'none' without a path. An answer for an older path is dropped. */
 export function useDisplayAddress(context: BuildContext, path: string | undefined): DisplayAddress {
   const [result, setResult] = useState<{ path: string; address: DisplayAddress } | undefined>(undefined);
   useEffect(() => {
@@ -22,7 +29,10 @@ export function useDisplayAddress(context: BuildContext, path: string | undefine
       toastUnreadable: false,
     }).then((outcome) => {
       if (!live) return;
-      setResult({ path, address: outcome.ok ? { state: 'ready', url: outcome.data } : { state: 'failed' } });
+      let address: DisplayAddress = { state: 'failed' };
+      if (outcome.ok)
+        address = outcome.data.url ? { state: 'ready', url: outcome.data.url } : { state: 'empty' };
+      setResult({ path, address });
     });
     return () => {
       live = false;

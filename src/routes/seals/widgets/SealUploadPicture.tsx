@@ -43,7 +43,7 @@ export function SealUploadPicture(props: {
     <div className="seal-picture">
       {address.state === 'loading' ? (
         <SpinLoading style={{ '--size': '28px' }} />
-      ) : address.state === 'failed' ? (
+      ) : address.state === 'failed' || address.state === 'empty' ? (
         <img src={assetImage('imgs/enter/seal_list_default.png')} alt="印章" className="seal-picture__img" />
       ) : (
         <div
