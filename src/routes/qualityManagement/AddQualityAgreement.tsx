@@ -1,10 +1,9 @@
 // "新增质保协议" / "编辑质保协议": the receiving tenant, the expiry day and the agreement's files.
 import { isPdfFile } from '../../common/utils/fileKind';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button, DatePicker } from 'antd-mobile';
-import { bare, runAction, useAction, type Envelope } from '../../api/actions';
+import { bare, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
-import { UploadApi } from '../../api/service/upload';
 import { Utils } from '../../common/utils/Utils';
 import type { QualityAgreementItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
@@ -22,7 +21,6 @@ import './agreements.css';
 
 const MAX_FILES = 9;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const readUrl = (body: Envelope) => (typeof body.data === 'string' ? body.data : undefined);
 
 export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreementItem }) {
   const context = useBuildContext();
@@ -33,28 +31,9 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
   const [companyError, setCompanyError] = useState(false);
   const [expiryError, setExpiryError] = useState(false);
   const [lastPicked, setLastPicked] = useState<Date | undefined>(undefined);
-  // An edit starts with the agreement's stored file, so saving keeps it unless it is removed.
-  const stored = agreement?.filePath ?? '';
-  // Each stored path with its own display address ("" until it is known, or when the server gave none).
-  const [files, setFiles] = useState<UploadedPicture[]>(() =>
-    stored === '' ? [] : [{ path: stored, url: '' }],
-  );
-
-  useEffect(() => {
-    if (stored === '') return;
-    let live = true;
-    void runAction(() => new UploadApi(context).getUrl(stored), {
-      read: readUrl,
-      label: 'agreement file address not loaded',
-      toastUnreadable: false,
-    }).then((outcome) => {
-      if (!live || !outcome.ok) return;
-      setFiles((f) => f.map((p) => (p.path === stored && p.url === '' ? { ...p, url: outcome.data } : p)));
-    });
-    return () => {
-      live = false;
-    };
-  }, [context, stored]);
+  // Both modes start without files: an edit replaces the agreement's files as a whole, so the stored
+  // (possibly merged or signed) file is never sent back as if it were an upload.
+  const [files, setFiles] = useState<UploadedPicture[]>([]);
 
   const append = (added: UploadedPicture[]) =>
     setFiles((f) => [...f, ...added.slice(0, MAX_FILES - f.length)]);

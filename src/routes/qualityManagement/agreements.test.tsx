@@ -58,6 +58,23 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 const cards = () => [...document.querySelectorAll('.qa-card')] as HTMLElement[];
 const tap = (el: Element) => act(async () => fireEvent.click(el));
 
+/** Adds one picture through "相册" of the "+" tile and waits for its upload. */
+async function addPicture() {
+  await tap(screen.getByRole('button', { name: '添加文件' }));
+  await tap(await screen.findByText('相册'));
+  const input = await waitFor(() => {
+    const el = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (!el) throw new Error('no file input');
+    return el;
+  });
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const picture = new File([bytes], 'agreement.png', { type: 'image/png' });
+  // jsdom's files cannot be read as bytes
+  Object.defineProperty(picture, 'arrayBuffer', { value: async () => bytes.buffer });
+  await act(async () => fireEvent.change(input, { target: { files: [picture] } }));
+  await waitFor(() => expect(screen.getAllByAltText('删除').length).toBeGreaterThan(0));
+}
+
 const SENT_ROW = QualityAgreementItem.fromJson({
   receiveSendContractId: 'QA0003',
   sendState: 'CONTRACT_SIGNATURE_FAIL',
@@ -122,6 +139,7 @@ describe('quality agreement pages: every call failing', () => {
   it.each(actionFaults)('%s: a failed save keeps the form and its files', async (fault) => {
     await server.fail(SAVE, fault);
     renderPage(<AddQualityAgreement agreement={SENT_ROW} />);
+    await addPicture();
     await tap(screen.getByText('保存'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     await settle();
@@ -250,16 +268,21 @@ describe('agreement detail and form', () => {
     });
   });
 
-  it('starts an edit with the stored file and keeps it when saving', async () => {
+  it('starts an edit without the stored file: a save needs a new upload and sends only that', async () => {
     renderPage(<AddQualityAgreement agreement={SENT_ROW} />);
     expect(screen.getByText('青禾制药有限公司')).toBeInTheDocument();
+    expect(screen.queryAllByAltText('删除')).toHaveLength(0);
+    await tap(screen.getByText('保存'));
+    expect(toasts).toEqual(['请上传质保协议文件']);
+    expect(await server.requests(SAVE)).toHaveLength(0);
+    await addPicture();
     await tap(screen.getByText('保存'));
     await waitFor(() => expect(toasts).toContain('修改成功'));
-    expect(await server.lastBody(SAVE)).toMatchObject({
-      filePaths: ['upload/2026/01/05/licence.png'],
-      receiveSendContractId: 'QA0003',
-      expirationDate: '2027-04-15',
-    });
+    const body = (await server.lastBody(SAVE)) as { filePaths: string[] };
+    expect(body).toMatchObject({ receiveSendContractId: 'QA0003', expirationDate: '2027-04-15' });
+    expect(body.filePaths).toHaveLength(1);
+    expect(body.filePaths[0]).not.toBe(SENT_ROW.filePath);
+    expect(await server.requests('/api/app/upload/getUrl')).toHaveLength(1);
   });
 
   it('asks for both choices at once, then for a file, before sending anything', async () => {
