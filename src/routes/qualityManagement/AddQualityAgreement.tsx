@@ -1,7 +1,7 @@
 // "新增质保协议" / "编辑质保协议": the receiving tenant, the expiry day and the agreement's files.
 import { isPdfFile } from '../../common/utils/fileKind';
 import { useState } from 'react';
-import { Button, DatePicker } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { bare, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Utils } from '../../common/utils/Utils';
@@ -16,6 +16,7 @@ import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
 import { AddImgWidget, ImageWidget } from '../../widgets/pictures';
 import { ChooseImageOrCamera, type UploadedPicture } from '../../widgets/pickers';
 import { previewImage } from '../../widgets/preview';
+import { showCalendarDialog } from './calendarDialog';
 import { ChooseQualityCompany, type ChosenCompany } from './ChooseQualityCompany';
 import './agreements.css';
 
@@ -55,12 +56,9 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
   const showDatePicker = async () => {
     if (editing) return;
     removeFocus();
-    const picked = await DatePicker.prompt({
+    const picked = await showCalendarDialog(lastPicked ?? new Date(Date.now() + DAY_MS), {
       min: new Date(1900, 0, 1),
       max: new Date(2099, 0, 1),
-      defaultValue: lastPicked ?? new Date(Date.now() + DAY_MS),
-      confirmText: '确定',
-      cancelText: '取消',
     });
     if (!picked) return;
     setLastPicked(picked);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../api/Request';
 import { QualityAgreementItem } from '../../models';
+import { backDispatcher } from '../../platform/back';
 import { Loading } from '../../platform/loading';
 import {
   consoleText,
@@ -283,6 +284,43 @@ describe('agreement detail and form', () => {
     expect(body.filePaths).toHaveLength(1);
     expect(body.filePaths[0]).not.toBe(SENT_ROW.filePath);
     expect(await server.requests('/api/app/upload/getUrl')).toHaveLength(1);
+  });
+
+  it('chooses the expiry day in a calendar: tomorrow first, then the last day picked; the back key closes it', async () => {
+    // jsdom does not scroll; the calendar scrolls its chosen month into view
+    const scroll = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = () => {};
+    onTestFinished(() => void (Element.prototype.scrollIntoView = scroll));
+    const { navigator } = renderPage(<AddQualityAgreement />);
+    const calendar = () => document.querySelector('.qa-calendar .adm-calendar-picker-view');
+    const selected = () =>
+      document.querySelector('.qa-calendar .adm-calendar-picker-view-cell-selected')?.textContent;
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+
+    await tap(screen.getByText('请选择有效期'));
+    await waitFor(() => expect(calendar()).not.toBeNull());
+    expect(selected()).toBe(String(tomorrow.getDate()));
+    await tap(within(document.querySelector<HTMLElement>('.qa-calendar')!).getByText('确定'));
+    await waitFor(() => expect(screen.getByText(day(tomorrow))).toBeInTheDocument());
+
+    await waitFor(() => expect(document.querySelector('.qa-calendar')).toBeNull());
+    await tap(screen.getByText(day(tomorrow)));
+    await waitFor(() => expect(calendar()).not.toBeNull());
+    expect(selected()).toBe(String(tomorrow.getDate()));
+    // A day of the month shown, other than the one picked.
+    const other = [
+      ...document.querySelectorAll('.qa-calendar [data-year-month] .adm-calendar-picker-view-cell'),
+    ]
+      .filter((c) => !c.className.includes('disabled') && !c.className.includes('selected'))
+      .at(0)!;
+    await tap(other);
+    act(() => void backDispatcher.closeTopmost());
+    await waitFor(() => expect(document.querySelector('.qa-calendar')).toBeNull());
+    expect(navigator().canPop()).toBe(false);
+    expect(screen.getByText('新增质保协议')).toBeInTheDocument();
+    expect(screen.getByText(day(tomorrow))).toBeInTheDocument();
   });
 
   it('asks for both choices at once, then for a file, before sending anything', async () => {
