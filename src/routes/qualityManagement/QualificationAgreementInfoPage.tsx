@@ -60,8 +60,8 @@ export function QualificationAgreementInfoPage(props: {
           sheet.close();
           return;
         }
-        // A reason of blanks only counts as none.
-        if (text.trim() === '') {
+        // Only the empty text is refused; a reason of blanks is sent.
+        if (text === '') {
           showToast('请填写驳回原因');
           return;
         }

@@ -48,11 +48,7 @@ export function ReceiveQualityAgreementItemPage({
           sheet.close();
           return;
         }
-        // A reason of blanks only counts as none.
-        if (text.trim() === '') {
-          showToast('请填写拒收原因');
-          return;
-        }
+        // The reason is not checked here: an empty one is sent too, and the server decides.
         sheet.close();
         void act(() => api.rejectedReceive(text, row.receiveSendContractId ?? ''), 'agreement not refused');
       },

@@ -203,21 +203,26 @@ describe('quality agreement list', () => {
     );
   });
 
-  it('refuses a refusal reason made of blanks and sends a real one', async () => {
+  it.each([
+    ['an untouched sheet sends the prefilled remark', undefined, '资料待补充'],
+    ['an emptied sheet sends an empty reason', '', ''],
+    ['blanks are sent as they are', '   ', '   '],
+  ])('"拒收": %s', async (_name, typed, sent) => {
+    await server.answer(LIST, {
+      code: 200,
+      msg: '',
+      rows: [{ receiveSendContractId: 'QA0031', receiveState: 'TO_BE_CHECKED', auditDesc: '资料待补充' }],
+      total: '1',
+    });
     renderPage(<QualityAgreementList />);
     await tap(screen.getByRole('tab', { name: '我接收的' }));
     await waitFor(() => expect(cards().some((c) => c.textContent?.includes('待查收'))).toBe(true));
-    const waiting = cards().find((c) => c.textContent?.includes('待查收'))!;
-    await tap(within(waiting).getByText('拒收'));
+    await tap(within(cards().find((c) => c.textContent?.includes('待查收'))!).getByText('拒收'));
     const field = await screen.findByLabelText('拒收原因');
-    fireEvent.change(field, { target: { value: '   ' } });
+    if (typed !== undefined) fireEvent.change(field, { target: { value: typed } });
     await tap(screen.getAllByText('确定').at(-1)!);
-    expect(toasts).toEqual(['请填写拒收原因']);
-    expect(await server.requests(REJECT)).toHaveLength(0);
-    fireEvent.change(screen.getByLabelText('拒收原因'), { target: { value: '有效期有误' } });
-    await tap(screen.getAllByText('确定').at(-1)!);
-    await waitFor(() => expect(toasts).toContain('拒收成功'));
-    expect(await server.lastBody(REJECT)).toMatchObject({ reasons: '有效期有误' });
+    await waitFor(async () => expect(await server.requests(REJECT)).toHaveLength(1));
+    expect(await server.lastBody(REJECT)).toEqual({ reasons: sent, receiveSendContractId: 'QA0031' });
     cleanup();
   });
 });
@@ -247,18 +252,26 @@ describe('agreement detail and form', () => {
     expect(previews).toEqual(['']);
   });
 
-  it('refuses an empty or blank rejection reason; a pass may have an empty remark', async () => {
+  it('refuses only an empty rejection reason: blanks are sent; a pass may have an empty remark', async () => {
     renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
     expect(screen.getByText('待审核')).toBeInTheDocument();
     await tap(screen.getByText('不通过'));
     const field = await screen.findByLabelText('驳回原因');
-    for (const text of ['', '  ']) {
-      fireEvent.change(field, { target: { value: text } });
-      await tap(screen.getAllByText('确定').at(-1)!);
-    }
-    expect(toasts).toEqual(['请填写驳回原因', '请填写驳回原因']);
+    fireEvent.change(field, { target: { value: '' } });
+    await tap(screen.getAllByText('确定').at(-1)!);
+    expect(toasts).toEqual(['请填写驳回原因']);
     expect(await server.requests(AUDIT)).toHaveLength(0);
-    await tap(screen.getAllByText('取消').at(-1)!);
+    fireEvent.change(field, { target: { value: '  ' } });
+    await tap(screen.getAllByText('确定').at(-1)!);
+    await waitFor(async () => expect(await server.requests(AUDIT)).toHaveLength(1));
+    expect((await server.requests(AUDIT))[0].query).toMatchObject({
+      receiveState: 'AUDIT_NOT_PASSED',
+      actual: '  ',
+    });
+    cleanup();
+    await server.reset();
+    await signIn('admin');
+    renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
     await tap(screen.getByText('通过'));
     await waitFor(() => expect(toasts).toContain('审核成功'));
     expect((await server.requests(AUDIT))[0].query).toMatchObject({
