@@ -68,7 +68,7 @@ async function addPicture() {
     if (!el) throw new Error('no file input');
     return el;
   });
-  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
   const picture = new File([bytes], 'agreement.png', { type: 'image/png' });
   // jsdom's files cannot be read as bytes
   Object.defineProperty(picture, 'arrayBuffer', { value: async () => bytes.buffer });
