@@ -135,6 +135,52 @@ describe('uploads and downloads under bad files and bad answers', () => {
     }
   });
 
+  it('the agreement form keeps a PDF as .pdf and a picture without an address as a broken tile', async () => {
+    const { page, close } = await openApp({ profile: admin });
+    try {
+      const shown = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await shown('质保协议签署').tap();
+      await shown('新增模版').tap();
+      await shown('新增质保协议').waitFor();
+      await shown('请选择接收企业').first().tap();
+      await page.locator('.qa-company', { hasText: '青禾制药有限公司' }).tap();
+      await page.locator('.qa-company').first().waitFor({ state: 'detached' });
+      await shown('请选择有效期').first().tap();
+      await page.getByText('确定', { exact: true }).filter({ visible: true }).last().tap();
+      await shown('请选择有效期').first().waitFor({ state: 'detached' });
+      const gallery = async () => {
+        await page.getByText('相册', { exact: true }).first().waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: '添加文件' }).tap();
+        await shown('相册').tap();
+      };
+      const tiles = page.locator('.qa-form__tile:not([aria-label="添加文件"])');
+
+      await pick(page, gallery, { name: 'agreement.jpg', mimeType: 'image/jpeg', buffer: text });
+      await toast(page, '所选文件不是图片或PDF文件，未上传');
+      await server.override({ path: GET_URL, status: 200, code: 200, msg: '操作成功' });
+      await pick(
+        page,
+        gallery,
+        { name: 'agreement.png', mimeType: 'image/png', buffer: licence },
+        { name: 'agreement.pdf', mimeType: 'application/pdf', buffer: pdf },
+      );
+      await tiles.nth(1).getByAltText('PDF').waitFor();
+      await tiles.nth(0).getByText('图片异常').waitFor();
+      await shot(page, 'uploads-agreement-form');
+      const paths = await askedPaths();
+      assert.equal(paths.length, 2);
+      assert.match(paths[1], /\.pdf$/);
+
+      await shown('保存').tap();
+      await shown('新增成功').waitFor();
+      const [saved] = await received('POST', '/api/system/receiveSendContract/toContract');
+      assert.deepEqual((saved.body as { filePaths: string[] }).filePaths, paths);
+    } finally {
+      await close();
+    }
+  });
+
   it('the seal picture takes only a picture, and an upload without a stored path saves nothing', async () => {
     const { page, close } = await openApp({ profile: admin });
     try {
