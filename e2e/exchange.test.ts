@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, toast } from './support';
 
 const LIST = '/api/edi/signature/list';
 const OVERVIEW = '/api/app/overviewPage/getOverviewPageInfo';
@@ -151,6 +151,28 @@ describe('data exchange and signing', () => {
     }
   });
 
+  it('a signing detail whose seal list failed says so on "签章发送" and loads again on "重新加载"', async () => {
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
+    try {
+      await openWorkbenchItem(page, '签章发送');
+      await cards(page).first().getByText('未签章').waitFor();
+      await server.override({ path: '/api/system/companySeal/list', status: 500, times: 1 });
+      await cards(page).first().getByText('收件企业:青禾制药有限公司').tap();
+      await title(page, '提交签章').waitFor();
+      const retry = page.getByRole('button', { name: '重新加载' });
+      await retry.waitFor();
+      await look(page, 'exchange-signing-detail-failed');
+      await page.locator('.ex-bottom-bar').getByText('签章发送').last().tap();
+      await toast(page, '数据加载失败，请重新加载');
+      assert.equal((await received('GET', '/api/edi/signature/getIsFreeSignature')).length, 0);
+      await retry.tap();
+      await page.getByText('签章类型:公章').first().waitFor();
+      assert.equal(await retry.count(), 0);
+    } finally {
+      await close();
+    }
+  });
+
   it('the receiver audits file by file and submits; the sender sees the outcome and the reasons', async () => {
     const receiver = await profileOf('dev-token-qh_sales', 'qh_sales');
     const sender = await profileOf('dev-token-admin', 'admin');
@@ -173,7 +195,8 @@ describe('data exchange and signing', () => {
       const files = page.locator('.ex-file');
       const count = await files.count();
       await files.first().getByText('不通过', { exact: true }).tap();
-      await page.getByLabel('驳回原因', { exact: true }).last().fill('   ');
+      // Only the empty reason is refused here (blanks are a reason).
+      await page.getByLabel('驳回原因', { exact: true }).last().fill('');
       await confirmSheet(page);
       await page.getByText('驳回原因不能为空!').waitFor();
       await fillSheet(page, '驳回原因', '注册证模糊');
