@@ -213,4 +213,24 @@ describe('area picker', () => {
     fireEvent.click(screen.getByText('重置'));
     await waitFor(() => expect(result).toBeUndefined());
   });
+
+  it.each<[string, (cancel: HTMLElement) => Element, boolean]>([
+    ['on its text', (cancel) => within(cancel).getByText('重置'), true],
+    ['on its padding', (cancel) => cancel, true],
+    ['outside the picker', () => document.querySelector('.adm-mask')!, false],
+  ])('runs the cancel action for a tap on the cancel button %s', async (_where, target, runs) => {
+    api.load.mockResolvedValue(AREA);
+    const onCancel = vi.fn();
+    let result: unknown = 'pending';
+    act(
+      () =>
+        void CommonUIKit.showLocationPicker(undefined, '110000', <span>重置</span>, onCancel).then(
+          (r) => (result = r),
+        ),
+    );
+    const cancel = (await screen.findByText('重置')).closest('.adm-picker-header-button') as HTMLElement;
+    fireEvent.click(target(cancel));
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(onCancel).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
 });

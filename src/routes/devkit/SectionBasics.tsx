@@ -155,15 +155,12 @@ export default function SectionBasics() {
     );
 
   const openAreaPicker = async (withReset: boolean) => {
-    const reset = (
-      <span style={{ color: 'var(--app-primary)' }} onClick={() => setArea(undefined)}>
-        重置
-      </span>
-    );
+    const reset = <span style={{ color: 'var(--app-primary)' }}>重置</span>;
     const picked = await CommonUIKit.showLocationPicker(
       context,
       area?.areaId ?? area?.cityId ?? '110000',
       withReset ? reset : undefined,
+      withReset ? () => setArea(undefined) : undefined,
     );
     if (picked) setArea(picked);
   };

@@ -193,9 +193,8 @@ export function EnterpriseDataIndexPage() {
     const chosen = await CommonUIKit.showLocationPicker(
       context,
       model.pickerStart(),
-      <span style={{ color: '#396EFE' }} onClick={() => (reset = true)}>
-        重置
-      </span>,
+      <span style={{ color: 'var(--app-primary, #396EFE)' }}>重置</span>,
+      () => (reset = true),
     );
     if (!reset && !chosen) return;
     model.setArea(reset ? undefined : chosen);

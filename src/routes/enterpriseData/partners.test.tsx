@@ -209,6 +209,24 @@ describe('partner list', () => {
     expect(Loading.holderCount).toBe(0);
   });
 
+  it('"重置" in the area picker clears the area filter, wherever on the button it is tapped', async () => {
+    renderPage(<EnterpriseDataIndexPage />);
+    await screen.findByText(shown('华润医药商业有限公司'));
+    const openArea = async () => {
+      fireEvent.click(screen.getByText('归属地'));
+      return (await screen.findByText('重置')).closest('.adm-picker-header-button') as HTMLElement;
+    };
+    await openArea();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(async () =>
+      expect((await server.requests(LIST)).at(-1)?.query).toMatchObject({ provinceCode: '110000' }),
+    );
+    await settle();
+    fireEvent.click(await openArea());
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(3));
+    expect((await server.requests(LIST)).at(-1)?.query).toEqual({ pageNum: '1', pageSize: '10' });
+  });
+
   it('sends a blank search as no name and a padded one trimmed', async () => {
     renderPage(<EnterpriseDataIndexPage />);
     await screen.findByText(shown('华润医药商业有限公司'));

@@ -158,32 +158,47 @@ export function showBottomTextSheet(
 /**
  * The province, city and district picker at the given area code. The area data is loaded once
  * (under the loading overlay); nothing is returned when that load fails or the user cancels.
+ * `onCancel` runs for a tap anywhere on the cancel button (shown as `cancelWidget`), not for a tap outside
+ * the picker or the back key.
  */
 export async function showLocationPicker(
   context: BuildContext | undefined,
   locationCode: string,
   cancelWidget?: ReactNode,
+  onCancel?: () => void,
 ): Promise<LocationResult | undefined> {
   // Loaded already: the picker opens at once.
   const loaded = LocationShareData.getInstance();
   const store = loaded.isEmpty ? await loadAreaData(context) : loaded;
-  return store ? openAreaPicker(store, locationCode, cancelWidget) : undefined;
+  return store ? openAreaPicker(store, locationCode, cancelWidget, onCancel) : undefined;
 }
 
 function openAreaPicker(
   store: LocationShareData,
   code: string,
   cancelWidget: ReactNode | undefined,
+  onCancelTap: (() => void) | undefined,
 ): Promise<LocationResult | undefined> {
   const { provincesData, citiesData } = store;
   const options = areaOptions(provincesData, citiesData);
   const start = areaPath(code, provincesData, citiesData);
   return new Promise((resolve) => {
     let done = false;
+    // The picker reports a tap on its cancel button and one on the mask alike; the tap's target tells them
+    // apart.
+    let tapped: EventTarget | null = null;
+    const remember = (e: Event) => (tapped = e.target);
+    document.addEventListener('click', remember, true);
     const finish = (value: LocationResult | undefined) => {
       if (done) return;
       done = true;
+      document.removeEventListener('click', remember, true);
       resolve(value);
+    };
+    const cancelled = () => {
+      const onButton = tapped instanceof Element && tapped.closest('.adm-picker-header-button') !== null;
+      if (onButton && !done) onCancelTap?.();
+      finish(undefined);
     };
     openModal(
       (visible, close, afterClose) => (
@@ -194,7 +209,7 @@ function openAreaPicker(
           cancelText={cancelWidget ?? '取消'}
           confirmText="确定"
           onConfirm={(value) => finish(locationResult(value as (string | null)[], provincesData, citiesData))}
-          onCancel={() => finish(undefined)}
+          onCancel={cancelled}
           onClose={() => {
             finish(undefined);
             close();
