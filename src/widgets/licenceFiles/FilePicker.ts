@@ -73,12 +73,11 @@ export class FilePicker {
     );
   }
 
-  /** The stored path; quiet: no toast of its own for an answer without a path. */
-  private async upload(bytes: Uint8Array, kind: StoredKind, quiet: boolean): Promise<string | undefined> {
+  /** The stored path; a failure has the kit's one message (an answer without a path counts as one). */
+  private async upload(bytes: Uint8Array, kind: StoredKind): Promise<string | undefined> {
     const outcome = await runAction(() => this.api.uploadFile(bytes, kind), {
       read: storedPath,
       label: 'licence picture not uploaded',
-      toastUnreadable: !quiet,
     });
     return outcome.ok ? outcome.data : undefined;
   }
@@ -101,7 +100,6 @@ export class FilePicker {
     const before = this.entries.length;
     const tooLarge: number[] = [];
     const refused: number[] = [];
-    let failedAt: number | undefined;
     try {
       for (const [i, picture] of picked.entries()) {
         const file = await picture.file();
@@ -125,11 +123,9 @@ export class FilePicker {
           tooLarge.push(i + 1);
           continue;
         }
-        const path = await this.upload(bytes, kindOfBytes(bytes) ?? pickedAs, true);
-        if (path === undefined) {
-          failedAt = i + 1;
-          break;
-        }
+        const path = await this.upload(bytes, kindOfBytes(bytes) ?? pickedAs);
+        // the pictures uploaded so far stay; the failure has had its message
+        if (path === undefined) break;
         this.entries.push(new FilePickerModel(path, this.localAddress(file)));
       }
     } finally {
@@ -139,8 +135,7 @@ export class FilePicker {
     if (uploaded > 0) this.onPicked(this.entries);
     const notes: string[] = [];
     if (refused.length > 0) notes.push(refusedText(TAKES, picked.length > 1 ? refused : undefined));
-    if (tooLarge.length > 0) notes.push(`第${tooLarge.join('、')}张图片压缩后仍超过5M，未上传`);
-    if (failedAt !== undefined) notes.push(`已上传${uploaded}张，第${failedAt}张起上传失败，请重新选择`);
+    if (tooLarge.length > 0) notes.push(`Pick image error: 第${tooLarge.join('、')}张图片压缩后仍超过5M`);
     if (notes.length > 0) showToast(notes.join('；'));
   }
 
@@ -165,7 +160,7 @@ export class FilePicker {
     const release = Loading.hold();
     let path: string | undefined;
     try {
-      path = await this.upload(bytes, kind, false);
+      path = await this.upload(bytes, kind);
     } finally {
       release();
     }
