@@ -184,6 +184,7 @@ export function ClientDataInfoPage(props: {
           expanded={expanded}
           onToggle={() => setExpanded((e) => !e)}
           onEdit={editClientData}
+          turningArrow
         />
         <LicenceFilesPanel
           selection={s}

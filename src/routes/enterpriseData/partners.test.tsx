@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { assetImage } from '../../widgets/basic/assets';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { CompanyClientItem, CompanyInfoItem } from '../../models';
 import { Loading } from '../../platform/loading';
@@ -366,6 +367,38 @@ describe('detail pages', () => {
     expect(await server.requests(path)).toHaveLength(1);
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
     expect(Loading.holderCount).toBe(0);
+  });
+
+  it.each<[string, () => Promise<ReactElement>, string, string]>([
+    [
+      'partner: the list arrow, the down arrow while expanded',
+      async () => <EnterpriseInfoPage item={await partner('P003')} />,
+      'list_arrow_bottom_icon',
+      'none',
+    ],
+    [
+      'consignor: the list arrow, turned a quarter while expanded',
+      async () => (
+        <ClientDataInfoPage
+          companyCommissionId="P001-C01"
+          item={await consignor('P001', 'P001-C01')}
+          way={0}
+        />
+      ),
+      'mine_mvra_list_arrow',
+      'rotate(90deg)',
+    ],
+  ])('%s', async (_name, page, expandedPicture, expandedTurn) => {
+    renderPage(await page());
+    const toggle = () => screen.getByRole('button', { name: /查看更多|收起/ });
+    const arrow = () => toggle().querySelector('img')!;
+    expect(toggle().querySelector('svg')).toBeNull();
+    const picture = (name: string) => assetImage(`imgs/home/${name}.png`);
+    expect(arrow().getAttribute('src')).toBe(picture('mine_mvra_list_arrow'));
+    fireEvent.click(toggle());
+    expect(toggle()).toHaveTextContent('收起');
+    expect(arrow().getAttribute('src')).toBe(picture(expandedPicture));
+    expect(arrow().style.transform || 'none').toBe(expandedTurn);
   });
 
   it('deletes the selected files of a partner in delete mode, clearing the filters', async () => {

@@ -132,12 +132,16 @@ export function LicenceFilesPanel(props: {
   );
 }
 
-/** The base data card: four rows, or all of them while expanded. */
+/**
+ * The base data card: four rows, or all of them while expanded. The arrow beside the toggle is the list
+ * arrow, swapped for the down arrow while expanded, or with `turningArrow` the list arrow turning a quarter.
+ */
 export function BaseDataCard(props: {
   rows: [string, string][];
   expanded: boolean;
   onToggle: () => void;
   onEdit: () => void;
+  turningArrow?: boolean;
 }) {
   const shown = props.expanded ? props.rows : props.rows.slice(0, 4);
   return (
@@ -149,15 +153,29 @@ export function BaseDataCard(props: {
         </button>
         <span className="ed-base-more" role="button" onClick={props.onToggle}>
           {props.expanded ? '收起' : '查看更多'}
-          <svg
-            width={12}
-            height={12}
-            viewBox="0 0 14 14"
-            aria-hidden
-            style={{ transform: props.expanded ? 'rotate(90deg)' : undefined, transition: 'transform 200ms' }}
-          >
-            <path d="m5 2.5 4.5 4.5L5 11.5" fill="none" stroke="#9CA0AA" strokeWidth="1.6" />
-          </svg>
+          {props.turningArrow ? (
+            <img
+              src={assetImage('imgs/home/mine_mvra_list_arrow.png')}
+              alt=""
+              width={12}
+              height={12}
+              style={{
+                transform: props.expanded ? 'rotate(90deg)' : undefined,
+                transition: 'transform 200ms',
+              }}
+            />
+          ) : (
+            <img
+              src={assetImage(
+                props.expanded
+                  ? 'imgs/home/list_arrow_bottom_icon.png'
+                  : 'imgs/home/mine_mvra_list_arrow.png',
+              )}
+              alt=""
+              width={12}
+              height={12}
+            />
+          )}
         </span>
       </div>
       {shown.map(([title, value]) => (

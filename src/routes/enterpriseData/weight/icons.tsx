@@ -15,18 +15,3 @@ export function RightArrowIcon() {
     </svg>
   );
 }
-
-/** The arrow of "查看更多" (pointing right) and "收起" (pointing down). */
-export function ExpandArrowIcon({ open }: { open: boolean }) {
-  return (
-    <svg
-      width={14}
-      height={14}
-      viewBox="0 0 14 14"
-      aria-hidden
-      style={{ flex: 'none', transform: open ? 'rotate(90deg)' : undefined, transition: 'transform 200ms' }}
-    >
-      <path d="m5 2.5 4.5 4.5L5 11.5" fill="none" stroke="#9CA0AA" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
