@@ -1,7 +1,7 @@
 // The frame of the wizard's pages: the app bar and step header on the primary colour, the body, the bottom bar.
 import type { ReactNode } from 'react';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
-import back from '../../assets/imgs/nav/nav_back_icon.svg';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import './wizard.css';
 
 export function WizardFrame(props: {
@@ -17,12 +17,7 @@ export function WizardFrame(props: {
   return (
     <div className="wz-page">
       <div className="wz-top">
-        <div className="wz-bar" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <button type="button" className="wz-back" aria-label="返回" onClick={onBack}>
-            <img src={back} alt="" width={24} height={24} />
-          </button>
-          <h1>{title}</h1>
-        </div>
+        <PrimaryAppBar bold title={title} onBack={onBack} />
         {steps ? <div className="wz-band">{CommonUIKit.createHeaer(steps)}</div> : null}
         {band}
       </div>

@@ -7,9 +7,9 @@ import type { CompanyClientItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
-import { assetImage } from '../../widgets/basic/assets';
 import { leadingAlnumFormatter } from '../../widgets/basic/formatters';
 import { InfoFormInputField } from '../../widgets/basic/InfoFormInputField';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
@@ -141,12 +141,10 @@ export function AddOrEditClientData(props: {
   return (
     <div className="ed-form-page">
       <div className="ed-form-band" style={{ height: 200 }} />
-      <div className="ed-form-bar" style={{ marginTop: Global.StatusBarHeight(context) }}>
-        <button type="button" aria-label="返回" onClick={() => context.navigator.pop()}>
-          <img src={assetImage('imgs/nav/nav_back_icon.png')} alt="" width={22} height={22} />
-        </button>
-        <h1>{model ? '编辑委托人资料' : '新增委托人资料'}</h1>
-      </div>
+      <PrimaryAppBar
+        title={model ? '编辑委托人资料' : '新增委托人资料'}
+        onBack={() => context.navigator.pop()}
+      />
       <div className="ed-form-scroll">
         <div className="ed-form-card">
           <h2>基本信息</h2>

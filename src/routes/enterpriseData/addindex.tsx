@@ -7,9 +7,9 @@ import { useBuildContext } from '../../platform/context';
 import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import { Global } from '../../common/Global';
-import { assetImage } from '../../widgets/basic/assets';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { InfoFormInputField } from '../../widgets/basic/InfoFormInputField';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import { TextEditingController } from '../../widgets/basic/textEditing';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { AddressChooseValueField } from '../../widgets/form/AddressChooseValueField';
@@ -106,12 +106,7 @@ export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
   return (
     <div className="ed-form-page">
       <div className="ed-form-band" style={{ height: 120 + Global.StatusBarHeight(context) }} />
-      <div className="ed-form-bar" style={{ marginTop: Global.StatusBarHeight(context) }}>
-        <button type="button" aria-label="返回" onClick={() => context.navigator.pop()}>
-          <img src={assetImage('imgs/nav/nav_back_icon.png')} alt="" width={22} height={22} />
-        </button>
-        <h1>{item ? '编辑企业资料' : '新增企业资料'}</h1>
-      </div>
+      <PrimaryAppBar title={item ? '编辑企业资料' : '新增企业资料'} onBack={() => context.navigator.pop()} />
       <div className="ed-form-scroll">
         <div className="ed-form-card">
           <h2>基本信息</h2>

@@ -17,10 +17,10 @@ import { Loading } from '../../platform/loading';
 import { showToast } from '../../platform/toast';
 import { ErrorView } from '../../widgets/basic/ErrorView';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import { readFreeFlag } from './exchangeShared';
 import { AuditCompanyDetailRouterPage, AuditProductDetailRouterPage } from './AuditFileDetailPages';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
-import { BlueAppBar } from './BlueAppBar';
 import { AUDIT_LIST_ROUTE, BLUE, EventBus, UPDATE_AUDIT_LIST } from './exchangeShared';
 import listArrow from '../../assets/imgs/register/list_arrow.svg';
 import './exchange.css';
@@ -197,7 +197,12 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
 
   return (
     <div className="ex-detail">
-      <BlueAppBar context={context} title={viewOnly ? '签章发送查看' : '提交签章'} />
+      <PrimaryAppBar
+        filled
+        bold
+        title={viewOnly ? '签章发送查看' : '提交签章'}
+        onBack={() => context.navigator.pop()}
+      />
       <div className="ex-detail__body">
         <div className="ex-white-panel">
           {failed && (

@@ -9,12 +9,17 @@ import { useBuildContext } from '../../platform/context';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
-import { KitTextField, TextEditingController, assetImage, useControllerValue } from '../../widgets/basic';
+import {
+  KitTextField,
+  TextEditingController,
+  assetImage,
+  useControllerValue,
+  PrimaryAppBar,
+} from '../../widgets/basic';
 import { leadingAlnumFormatter } from '../../widgets/basic/formatters';
 import { LengthLimitingTextInputFormatter } from '../../widgets/basic/textEditing';
 import { SignaturePassSetPage } from '../pages';
 import { AUDIT_LIST_ROUTE, BLUE, signedLasting } from './exchangeShared';
-import { BlueAppBar } from './BlueAppBar';
 import fieldClear from '../../assets/imgs/field_clear.svg';
 import './exchange.css';
 
@@ -77,7 +82,7 @@ export function AuditSubmitRouterPage(props: {
 
   return (
     <div className="ex-detail" style={{ background: '#fff' }}>
-      <BlueAppBar context={context} title="签章" />
+      <PrimaryAppBar filled bold title="签章" onBack={() => context.navigator.pop()} />
       {acknowledged === false && (
         <div role="button" className="ex-hint" onClick={signatureFirstTime}>
           <span>{HINT_TEXT}</span>

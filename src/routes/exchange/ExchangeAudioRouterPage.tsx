@@ -7,9 +7,8 @@ import type { SignatureDetailItemFileModel, SignatureModel } from '../../models'
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
-import { TextEditingController } from '../../widgets/basic';
+import { TextEditingController, PrimaryAppBar } from '../../widgets/basic';
 import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
-import { BlueAppBar } from './BlueAppBar';
 import { HeaderCard } from './ExchangeFileTree';
 import { BLUE, GREY, Holder, RED, openStoredFile, setText } from './exchangeShared';
 import './exchange.css';
@@ -225,7 +224,7 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
 
   return (
     <div className="ex-detail">
-      <BlueAppBar context={context} title="审核详情" />
+      <PrimaryAppBar filled bold title="审核详情" onBack={() => context.navigator.pop()} />
       {all.length === 0 ? (
         <div className="ex-detail__body" />
       ) : (

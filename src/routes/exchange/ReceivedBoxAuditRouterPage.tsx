@@ -7,9 +7,8 @@ import type { ReceiveBoxModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
-import { TextEditingController } from '../../widgets/basic';
+import { TextEditingController, PrimaryAppBar } from '../../widgets/basic';
 import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
-import { BlueAppBar } from './BlueAppBar';
 import { TreeBody, filesOf, useBoxTree, type TreeEntry, type TreeFile } from './ExchangeFileTree';
 import {
   BLUE,
@@ -184,7 +183,7 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
 
   return (
     <div className="ex-detail">
-      <BlueAppBar context={context} title="收件箱审核详情" />
+      <PrimaryAppBar filled bold title="收件箱审核详情" onBack={() => context.navigator.pop()} />
       <TreeBody
         entries={entries}
         redraw={redraw}

@@ -1,7 +1,7 @@
 // "收件箱详情": one received entry read-only, with its file tree.
 import type { ReceiveBoxModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { BlueAppBar } from './BlueAppBar';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import { TreeBody, useBoxTree } from './ExchangeFileTree';
 import './exchange.css';
 
@@ -13,7 +13,7 @@ export function ReceivedBoxDetailRouterPage({ row }: { row: ReceiveBoxModel }) {
   );
   return (
     <div className="ex-detail">
-      <BlueAppBar context={context} title="收件箱详情" />
+      <PrimaryAppBar filled bold title="收件箱详情" onBack={() => context.navigator.pop()} />
       <TreeBody
         entries={entries}
         redraw={redraw}

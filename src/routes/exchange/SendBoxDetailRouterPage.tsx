@@ -1,7 +1,7 @@
 // "发件箱详情": one sent entry read-only, with its file tree and the receiver's audit.
 import type { SendBoxModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
-import { BlueAppBar } from './BlueAppBar';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import { TreeBody, useBoxTree } from './ExchangeFileTree';
 import './exchange.css';
 
@@ -13,7 +13,7 @@ export function SendBoxDetailRouterPage({ row }: { row: SendBoxModel }) {
   );
   return (
     <div className="ex-detail">
-      <BlueAppBar context={context} title="发件箱详情" />
+      <PrimaryAppBar filled bold title="发件箱详情" onBack={() => context.navigator.pop()} />
       <TreeBody
         entries={entries}
         redraw={redraw}

@@ -13,6 +13,7 @@ import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
 import { Form, useFormState } from '../../widgets/basic/Form';
 import { InfoFormInputField } from '../../widgets/basic/InfoFormInputField';
+import { PrimaryAppBar } from '../../widgets/basic/PrimaryAppBar';
 import { KitTextField } from '../../widgets/basic/KitTextField';
 import {
   FilteringTextInputFormatter,
@@ -25,7 +26,6 @@ import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
 import { AddressChooseValueField } from '../../widgets/form/AddressChooseValueField';
 import { pickDay, readDay } from '../../widgets/pickers';
 import { formatDay } from '../../widgets/filter';
-import backIcon from '../../assets/imgs/nav/nav_back_icon.svg';
 import { ChooseProductTypeHelp, tickOnly } from './weight/ChooseProductTypeFilter';
 import './productData.css';
 
@@ -346,12 +346,10 @@ export function AddOrEditProductPage(props: { item?: ProductItem; onSaved?: () =
   return (
     <div className="pd-form-page">
       <div className="pd-form-band" />
-      <div className="pd-form-bar" style={{ marginTop: Global.StatusBarHeight(context) }}>
-        <button type="button" aria-label="返回" onClick={() => context.navigator.pop()}>
-          <img src={backIcon} alt="" width={22} height={22} />
-        </button>
-        <h1>{adding ? '新增产品资料' : '编辑产品资料'}</h1>
-      </div>
+      <PrimaryAppBar
+        title={adding ? '新增产品资料' : '编辑产品资料'}
+        onBack={() => context.navigator.pop()}
+      />
       <div className="pd-form-scroll" onClick={(e) => e.target === e.currentTarget && removeFocus()}>
         <div className="pd-form-card">
           <h2>基本信息</h2>

@@ -1,4 +1,5 @@
 export { WhiteAppBar, type WhiteAppBarProps } from './WhiteAppBar';
+export { PrimaryAppBar, type PrimaryAppBarProps } from './PrimaryAppBar';
 export { ListEmptyDataWidget, EmptyDataWidget } from './EmptyData';
 export { FormTitleField, ProductTitleField } from './TitleFields';
 export { BoxTabItem } from './BoxTabItem';
