@@ -9,6 +9,7 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../basic/assets';
 import { normalImagePreview } from '../pictures';
+import { pickedKind, refusedText } from '../pickers/pickedFile';
 import { showImageOrPdfPreview } from '../preview';
 import { FadeLayer } from './FadeLayers';
 import './idCard.css';
@@ -68,7 +69,12 @@ function IdCardTile(props: IdCardTileProps & { side: Side }) {
   const store = async (
     bytes: Uint8Array,
   ): Promise<{ path: string; url: string } | 'unresolved' | undefined> => {
-    const stored = await run(() => api.uploadFile(bytes), {
+    const kind = pickedKind(bytes, undefined, 'pictures');
+    if (!kind) {
+      showToast(refusedText('pictures'));
+      return undefined;
+    }
+    const stored = await run(() => api.uploadFile(bytes, kind), {
       loading: true,
       read: textData,
       toastUnreadable: false,

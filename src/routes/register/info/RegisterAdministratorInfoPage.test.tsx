@@ -78,7 +78,7 @@ beforeEach(async () => {
   vi.mocked(downloadImageToGallery).mockClear();
   vi.mocked(LicenseUpload.userUploadIdCard)
     .mockReset()
-    .mockResolvedValue({ uint8List: new Uint8Array([1]) });
+    .mockResolvedValue({ uint8List: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]) });
   vi.mocked(ImagePickerHelp.showCameraAndImagePicker)
     .mockReset()
     .mockImplementation(async (done) => {

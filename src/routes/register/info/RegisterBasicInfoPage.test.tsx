@@ -78,7 +78,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.mocked(LicenseUpload.userRegister)
     .mockReset()
-    .mockResolvedValue({ uint8List: new Uint8Array([1, 2, 3]) });
+    .mockResolvedValue({ uint8List: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]) });
   picker = vi.spyOn(CommonUIKit, 'showLocationPicker').mockResolvedValue(HAIDIAN);
   vi.stubGlobal(
     'fetch',
@@ -336,6 +336,20 @@ describe('RegisterBasicInfoPage', () => {
     expect(locked()).toBe(true);
     expect(screen.getByRole('button', { name: '去上传' })).toBeInTheDocument();
     expect(await server.requests('/api/sys/upload/getLicense', 'POST')).toEqual([]);
+  });
+});
+
+describe('RegisterBasicInfoPage with a capture that is no picture', () => {
+  it.each([
+    ['a PDF document', [...'%PDF-1.4'].map((c) => c.charCodeAt(0))],
+    ['a text', [...'licence'].map((c) => c.charCodeAt(0))],
+  ])('%s is refused with one message and never uploaded', async (_name, bytes) => {
+    vi.mocked(LicenseUpload.userRegister).mockResolvedValue({ uint8List: new Uint8Array(bytes) });
+    await renderPage(false);
+    await uploadLicence();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['所选文件不是图片，未上传']]);
+    expect(await server.requests('/api/app/upload/uploadFile', 'POST')).toEqual([]);
+    expect(screen.getByRole('button', { name: '去上传' })).toBeInTheDocument();
   });
 });
 

@@ -12,6 +12,7 @@ import type { LicenseFields } from '../../../api/service/upload';
 import { CommonUIKit } from '../../../widgets/CommonUIKit';
 import { assetImage } from '../../../widgets/basic/assets';
 import { NetworkImageCached } from '../../../widgets/pictures';
+import { pickedKind, refusedText } from '../../../widgets/pickers';
 import { showImageOrPdfPreview } from '../../../widgets/preview';
 import { FadeLayer } from '../../../widgets/idCard/FadeLayers';
 import pdfIcon from '../../../assets/imgs/enter/pdf.svg';
@@ -89,7 +90,12 @@ export function RegisterBeginUpload(props: { onUploaded: (map: LicenceUploadMap)
       return;
     }
     if (!picture) return;
-    const stored = await run(() => api.uploadFile(picture.uint8List), {
+    const kind = pickedKind(picture.uint8List, undefined, 'pictures');
+    if (!kind) {
+      showToast(refusedText('pictures'));
+      return;
+    }
+    const stored = await run(() => api.uploadFile(picture.uint8List, kind), {
       loading: true,
       read: textData,
       toastUnreadable: false,
