@@ -1,18 +1,20 @@
-// Opening a page that saves something the opener lists: the opener reloads when the page closes, in any
-// way, and once more when a save that was still out at the close lands (the user went back meanwhile).
+// Opening a page that saves something the opener lists: the opener reloads when the page closes, and once
+// more when a save that was still out at the close lands (the user went back meanwhile).
 
 /**
- * `open` pushes the page, handing it `saved` for its save's lasting effects, and resolves when the page
- * closed; `reload` then runs, and again for each save that lands after the close.
+ * `open` pushes the page, handing it `saved` for its save's lasting effects, and resolves with the page's
+ * result when it closed; `reload` then runs when `afterClose` takes the result (default: whatever it is),
+ * and again for each save that lands after the close.
  */
-export async function openThenReload(
-  open: (saved: () => void) => Promise<unknown>,
+export async function openThenReload<R>(
+  open: (saved: () => void) => Promise<R>,
   reload: () => void,
+  afterClose: (result: R) => boolean = () => true,
 ): Promise<void> {
   let closed = false;
-  await open(() => {
+  const result = await open(() => {
     if (closed) reload();
   });
   closed = true;
-  reload();
+  if (afterClose(result)) reload();
 }

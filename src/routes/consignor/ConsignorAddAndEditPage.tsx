@@ -181,11 +181,17 @@ export function ConsignorAddAndEditPage(props: {
     const outcome = await runOnce(
       () =>
         model ? api.editTenantCommission(body, model.tenantCommissionId) : api.addTenantCommission(body),
-      { loading: true, label: 'consignor not saved' },
+      {
+        loading: true,
+        label: 'consignor not saved',
+        // the list reloads also when the page closed before the answer
+        lasting: () => {
+          showToast(model ? '编辑成功！' : '新增成功！');
+          onSuccess();
+        },
+      },
     );
     if (!outcome.ok) return;
-    showToast(model ? '编辑成功！' : '新增成功！');
-    onSuccess();
     context.navigator.pop();
   };
 

@@ -116,9 +116,9 @@ export default function ConsignorListPage() {
       const outcome = await run(() => new ConsignorApi(context).delTenantCommission(row.tenantCommissionId), {
         loading: true,
         label: 'consignor not deleted',
+        lasting: () => showToast('删除成功！'),
       });
       if (!outcome.ok) return;
-      showToast('删除成功！');
       void refresh();
     },
     [context, run, refresh],

@@ -125,11 +125,18 @@ export function AddOrEditClientData(props: {
         model
           ? api.editTenantCommission(companyBasicId, model.companyCommissionId ?? '', body)
           : api.addTenantCommission(companyBasicId, body),
-      { loading: true, label: 'consignor not saved', toastUnreadable: false },
+      {
+        loading: true,
+        label: 'consignor not saved',
+        toastUnreadable: false,
+        // the opener reloads also when the page closed before the answer
+        lasting: () => {
+          showToast(model ? '编辑成功！' : '新增成功！');
+          onSuccess();
+        },
+      },
     );
     if (!outcome.ok) return;
-    showToast(model ? '编辑成功！' : '新增成功！');
-    onSuccess();
     context.navigator.pop();
   };
 

@@ -147,12 +147,12 @@ export function ClientDataInfoPage(props: {
         loading: true,
         label: 'consignor files not deleted',
         toastUnreadable: false,
+        lasting: () => showToast('删除成功！'),
       },
     );
     if (!outcome.ok) return;
     s.setSelectedNum(0);
     applyFilters(NONE);
-    showToast('删除成功！');
   };
 
   const getTenantCommission = async () => {

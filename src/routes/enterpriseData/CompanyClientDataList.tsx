@@ -126,10 +126,14 @@ export function CompanyClientDataList(props: { companyBasicId?: string; way?: nu
       if (!yes) return;
       const outcome = await run(
         () => new CompanyBasicAPI(context).delTenantCommission(companyBasicId, row.companyCommissionId ?? ''),
-        { loading: true, label: 'consignor not deleted', toastUnreadable: false },
+        {
+          loading: true,
+          label: 'consignor not deleted',
+          toastUnreadable: false,
+          lasting: () => showToast('删除成功！'),
+        },
       );
       if (!outcome.ok) return;
-      showToast('删除成功！');
       void reloadShown();
     },
     [context, run, companyBasicId, reloadShown],

@@ -1,5 +1,6 @@
 // "企业资料": the partner enterprises, with name search, the five-section filter sheet and the area filter.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { openThenReload } from '../../platform/formReturn';
 import { bare, pageOrNone, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { Global } from '../../common/Global';
@@ -202,8 +203,10 @@ export function EnterpriseDataIndexPage() {
   };
 
   const openAdd = async () => {
-    await context.navigator.push(<ADDEnterPrisePage />, undefined, 'platform');
-    void refresh();
+    await openThenReload(
+      (saved) => context.navigator.push(<ADDEnterPrisePage onSaved={saved} />, undefined, 'platform'),
+      () => void refresh(),
+    );
   };
 
   const clickFilter = (text: string) => {
@@ -219,8 +222,11 @@ export function EnterpriseDataIndexPage() {
         void reloadShown();
       },
       edit: async (row) => {
-        await context.navigator.push(<ADDEnterPrisePage item={row} />, undefined, 'platform');
-        void reloadShown();
+        await openThenReload(
+          (saved) =>
+            context.navigator.push(<ADDEnterPrisePage item={row} onSaved={saved} />, undefined, 'platform'),
+          () => void reloadShown(),
+        );
       },
       consignors: (row) => {
         Global.navigatorPush(
@@ -236,9 +242,11 @@ export function EnterpriseDataIndexPage() {
           read: bare,
           label: 'partner not deleted',
           toastUnreadable: false,
+          lasting: ({ msg }) => {
+            if (msg) showToast(msg);
+          },
         });
         if (!outcome.ok) return;
-        if (outcome.msg) showToast(outcome.msg);
         void reloadShown();
       },
     }),

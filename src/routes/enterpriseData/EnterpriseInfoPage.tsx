@@ -1,6 +1,7 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bare, data, useAction, useLoad } from '../../api/actions';
+import { openThenReload } from '../../platform/formReturn';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -172,19 +173,27 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       read: bare,
       label: 'partner files not deleted',
       toastUnreadable: false,
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
     });
     // any answer reloads; a refused one has had its message from the request layer already
     if (!outcome.ok && outcome.reason !== 'refused') return;
-    if (outcome.ok && outcome.msg) showToast(outcome.msg);
     s.setSelectedNum(0);
     applyFilters({ status: '', typeIds: [] });
   };
 
-  const editPartner = async () => {
-    await context.navigator.push(<ADDEnterPrisePage item={item} />, undefined, 'platform');
+  const showPartner = async () => {
     const outcome = await reloadPartner();
     if (outcome.ok) setItem(outcome.data);
   };
+
+  const editPartner = () =>
+    openThenReload(
+      (saved) =>
+        context.navigator.push(<ADDEnterPrisePage item={item} onSaved={saved} />, undefined, 'platform'),
+      () => void showPartner(),
+    );
 
   return (
     <div className="ed-page">

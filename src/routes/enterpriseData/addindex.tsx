@@ -40,7 +40,7 @@ function useControllers(item: CompanyInfoItem | undefined) {
   return c;
 }
 
-export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
+export function ADDEnterPrisePage({ item, onSaved }: { item?: CompanyInfoItem; onSaved?: () => void }) {
   const context = useBuildContext();
   const { runOnce } = useAction();
   const form = useFormState();
@@ -94,10 +94,19 @@ export function ADDEnterPrisePage({ item }: { item?: CompanyInfoItem }) {
     const api = new CompanyBasicAPI(context);
     const outcome = await runOnce(
       () => (item ? api.edtCompany(item.companyBasicId ?? '', body) : api.addCompanyBasic(body)),
-      { loading: true, read: bare, label: 'partner not saved', toastUnreadable: false },
+      {
+        loading: true,
+        read: bare,
+        label: 'partner not saved',
+        toastUnreadable: false,
+        // the opener reloads also when the page closed before the answer
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+          onSaved?.();
+        },
+      },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     context.navigator.pop(SAVED_RESULT);
   };
 

@@ -184,10 +184,12 @@ export default function AuditListRouterPage(props: {
     const outcome = await runOnce(() => api.deleteSingle(row.signatureId), {
       answerOf: api,
       label: 'delete failed',
+      lasting: ({ data }) => {
+        if (typeof data === 'string' && data !== '') showToast(data);
+      },
     });
     // Any answer reloads the rows (a refusal's message is the request layer's); no answer leaves them.
     if (!outcome.ok && (outcome.reason === 'failed' || outcome.reason === 'gone')) return;
-    if (outcome.ok && typeof outcome.data === 'string' && outcome.data !== '') showToast(outcome.data);
     reloadShown();
   };
 

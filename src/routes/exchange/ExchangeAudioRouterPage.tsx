@@ -165,10 +165,13 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
     const outcome = await runOnce(() => new SignatrureApi(context).sendDataSentAudit(body), {
       loading: true,
       label: 'review not sent',
+      // the signing list reloads also when this page closed before the answer
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+        props.reload();
+      },
     });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
-    props.reload();
     context.navigator.pop();
   };
 

@@ -107,9 +107,11 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
     const outcome = await runOnce(() => new ExchangeRecordApi(context).checkForAuto(row.receiveSendBoxId), {
       loading: true,
       label: 'accept failed',
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
     });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     void list.reloadShown();
   };
 
@@ -119,12 +121,14 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
       {
         loading: true,
         label: 'reject failed',
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+        },
       },
     );
     // The reason is kept for another try until a rejection is accepted.
     if (!outcome.ok) return;
     reason.clear();
-    if (outcome.msg) showToast(outcome.msg);
     void list.reloadShown();
   };
 

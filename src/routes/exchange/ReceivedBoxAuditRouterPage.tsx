@@ -130,11 +130,14 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
       {
         loading: true,
         label: 'audit not sent',
+        // the receive box reloads also when this page closed before the answer
+        lasting: ({ msg }) => {
+          if (msg) Loading.showToast(msg);
+          EventBus.fireEvent(UPDATE_RECEIVED_LIST);
+        },
       },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) Loading.showToast(outcome.msg);
-    EventBus.fireEvent(UPDATE_RECEIVED_LIST);
     context.navigator.popUntil(RECEIVE_LIST_ROUTE);
   };
 

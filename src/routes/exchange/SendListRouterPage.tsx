@@ -84,9 +84,11 @@ export default function SendListRouterPage() {
     const outcome = await runOnce(() => new ExchangeRecordApi(context).withdraw(row.receiveSendBoxId), {
       loading: true,
       label: 'withdraw failed',
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
     });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     await list.reloadShown();
   };
 

@@ -239,9 +239,11 @@ export function ProductInfoPage(props: { item: ProductItem }) {
     const outcome = await run(() => new ProductAPI(context).delLisense(linkId, ids), {
       loading: true,
       label: 'product files not deleted',
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
     });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     setSelected(0);
     setStatusFilter('');
     setTypeFilter([]);

@@ -23,7 +23,13 @@ import './agreements.css';
 const MAX_FILES = 9;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreementItem }) {
+export function AddQualityAgreement({
+  agreement,
+  onSaved,
+}: {
+  agreement?: QualityAgreementItem;
+  onSaved?: () => void;
+}) {
   const context = useBuildContext();
   const editing = agreement !== undefined;
   const { runOnce } = useAction();
@@ -100,10 +106,17 @@ export function AddQualityAgreement({ agreement }: { agreement?: QualityAgreemen
         editing
           ? api.updateContract(expiry, paths, agreement.receiveSendContractId ?? '', company)
           : api.saveAgreement(expiry, paths, company),
-      { loading: '数据加载中', read: bare, label: 'agreement not saved' },
+      {
+        loading: '数据加载中',
+        read: bare,
+        label: 'agreement not saved',
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+          onSaved?.();
+        },
+      },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     context.navigator.pop(editing ? '成功修改质保协议' : '成功新增质保协议');
   };
 

@@ -29,8 +29,10 @@ export function QualificationAgreementInfoPage(props: {
   /** 0: the sent side; any other value the received side. */
   side: number;
   isAudit: boolean;
+  /** Called when an audit is saved, also after the page closed. */
+  onSaved?: () => void;
 }) {
-  const { agreement, side, isAudit } = props;
+  const { agreement, side, isAudit, onSaved } = props;
   const context = useBuildContext();
   const { runOnce } = useAction();
   const filePath = agreement?.filePath ?? '';
@@ -45,10 +47,17 @@ export function QualificationAgreementInfoPage(props: {
     const api = new QualityAgreementPathApi(context);
     const outcome = await runOnce(
       () => api.receiveAudit(actual, remark.text, receiveState, agreement?.receiveSendContractId ?? ''),
-      { loading: '数据加载中', read: bare, label: 'agreement audit not sent' },
+      {
+        loading: '数据加载中',
+        read: bare,
+        label: 'agreement audit not sent',
+        lasting: ({ msg }) => {
+          if (msg) showToast(msg);
+          onSaved?.();
+        },
+      },
     );
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     context.navigator.pop();
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAction } from '../../api/actions';
+import { openThenReload } from '../../platform/formReturn';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Global } from '../../common/Global';
 import { useBuildContext } from '../../platform/context';
@@ -50,8 +51,11 @@ export default function QualityAgreementList() {
         tab.sections,
       );
     } else if (text === '新增模版') {
-      const result = await context.navigator.push(<AddQualityAgreement />, undefined, 'platform');
-      if (result === '成功新增质保协议') void send.list.refresh();
+      await openThenReload(
+        (saved) => context.navigator.push(<AddQualityAgreement onSaved={saved} />, undefined, 'platform'),
+        () => void send.list.refresh(),
+        (result) => result === '成功新增质保协议',
+      );
     }
   };
 

@@ -1,5 +1,6 @@
 // The tab "我接收的": agreements partner tenants sent, with the actions their receiving state allows.
 import { useEffect, useState } from 'react';
+import { openThenReload } from '../../platform/formReturn';
 import { bare, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Global } from '../../common/Global';
@@ -34,9 +35,15 @@ export function ReceiveQualityAgreementItemPage({
   }, []);
 
   const act = async (call: () => Promise<unknown>, label: string) => {
-    const outcome = await runOnce(call, { loading: '数据加载中', read: bare, label });
+    const outcome = await runOnce(call, {
+      loading: '数据加载中',
+      read: bare,
+      label,
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
+    });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     paging(2);
   };
 
@@ -56,12 +63,15 @@ export function ReceiveQualityAgreementItemPage({
     );
 
   const jumpToInfoPage = async (row: QualityAgreementItem) => {
-    await context.navigator.push(
-      <QualificationAgreementInfoPage agreement={row} side={1} isAudit />,
-      undefined,
-      'platform',
+    await openThenReload(
+      (saved) =>
+        context.navigator.push(
+          <QualificationAgreementInfoPage agreement={row} side={1} isAudit onSaved={saved} />,
+          undefined,
+          'platform',
+        ),
+      () => paging(0),
     );
-    paging(0);
   };
 
   const buttons = (row: QualityAgreementItem): Button[] => {

@@ -1,5 +1,6 @@
 // The tab "我发起的": agreements this tenant drew up, with the actions their sending state allows.
 import { useState } from 'react';
+import { openThenReload } from '../../platform/formReturn';
 import { bare, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Global } from '../../common/Global';
@@ -24,9 +25,15 @@ export function SendQualityAgreementItemPage({ context, tab }: { context: BuildC
   const { paging } = tab;
 
   const act = async (call: () => Promise<unknown>, label: string) => {
-    const outcome = await runOnce(call, { loading: '数据加载中', read: bare, label });
+    const outcome = await runOnce(call, {
+      loading: '数据加载中',
+      read: bare,
+      label,
+      lasting: ({ msg }) => {
+        if (msg) showToast(msg);
+      },
+    });
     if (!outcome.ok) return;
-    if (outcome.msg) showToast(outcome.msg);
     paging(2);
   };
 
@@ -36,12 +43,16 @@ export function SendQualityAgreementItemPage({ context, tab }: { context: BuildC
   };
 
   const edit = async (row: QualityAgreementItem) => {
-    const result = await context.navigator.push(
-      <AddQualityAgreement agreement={row} />,
-      undefined,
-      'platform',
+    await openThenReload(
+      (saved) =>
+        context.navigator.push(
+          <AddQualityAgreement agreement={row} onSaved={saved} />,
+          undefined,
+          'platform',
+        ),
+      () => paging(2),
+      (result) => result === '成功修改质保协议',
     );
-    if (result === '成功修改质保协议') paging(2);
   };
 
   const queryContractInfo = async (row: QualityAgreementItem) => {

@@ -159,9 +159,9 @@ export function SealsManagerPage({ context }: { context: BuildContext }) {
       loading: true,
       read: bare,
       label: 'seal not deleted',
+      lasting: () => showToast('删除成功！'),
     });
     if (!outcome.ok) return;
-    showToast('删除成功！');
     getDataList();
   };
 

@@ -70,10 +70,12 @@ function SealsPersonSignatureAddPage(props: { context: BuildContext; close: Clos
       loading: true,
       read: bare,
       label: 'signature not saved',
+      lasting: () => {
+        showToast('新增成功！');
+        props.done();
+      },
     });
     if (!outcome.ok) return;
-    showToast('新增成功！');
-    props.done();
     props.close();
   };
 
@@ -154,9 +156,9 @@ export function SealsPersonPage({ context }: { context: BuildContext }) {
       loading: true,
       read: bare,
       label: 'signature not deleted',
+      lasting: () => showToast('删除成功！'),
     });
     if (!outcome.ok) return;
-    showToast('删除成功！');
     getDataList();
   };
 

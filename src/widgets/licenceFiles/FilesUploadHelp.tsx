@@ -2,6 +2,7 @@
 import type { Id } from '../../api/service/common';
 import type { UploadFileApi } from '../../api/service/upload_file';
 import type { BuildContext } from '../../platform/context';
+import { openThenReload } from '../../platform/formReturn';
 import { FilesUploadPage, type LicenceUploadFile } from './FilesUploadPage';
 import type { FilePickerOptions } from './FilePicker';
 import { showLicenceSheet } from './sheetHost';
@@ -17,17 +18,23 @@ export class FilesUploadHelp {
   ) {}
 
   private async open(linkId: Id, file: LicenceUploadFile | undefined): Promise<void> {
-    const saved = await showLicenceSheet<number>((sheet) => (
-      <FilesUploadPage
-        context={this.context}
-        linkId={linkId}
-        file={file}
-        service={this.service}
-        sheet={sheet}
-        pickerOptions={this.pickerOptions}
-      />
-    ));
-    if (saved !== undefined) this.onChanged?.();
+    await openThenReload(
+      (onSaved) =>
+        showLicenceSheet<number>((sheet) => (
+          <FilesUploadPage
+            context={this.context}
+            linkId={linkId}
+            file={file}
+            service={this.service}
+            sheet={sheet}
+            onSaved={onSaved}
+            pickerOptions={this.pickerOptions}
+          />
+        )),
+      () => this.onChanged?.(),
+      // closed without a save: nothing changed
+      (saved) => saved !== undefined,
+    );
   }
 
   /** The sheet in add mode for the owner of this helper. */

@@ -54,6 +54,8 @@ export type FilesUploadPageProps = {
   file?: LicenceUploadFile | undefined;
   service: UploadFileApi;
   sheet: LicenceSheet<number>;
+  /** Called when a save is taken, also after the sheet closed. */
+  onSaved?: () => void;
   /** For tests: where the picker takes its pictures from. */
   pickerOptions?: FilePickerOptions;
 };
@@ -259,10 +261,17 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
     if (file) Object.assign(body, { fileName: list[0].fileName, filePath: list[0].filePath, fileSize: 0 });
     const outcome = await runOnce(
       () => (file ? service.editLicenseFile(file.id, linkId, body) : service.addLicenseFile(linkId, body)),
-      { loading: true, read: (b) => b, label: 'licence files not saved' },
+      {
+        loading: true,
+        read: (b) => b,
+        label: 'licence files not saved',
+        lasting: () => {
+          showToast(editMode ? '编辑成功！' : '新增成功！');
+          props.onSaved?.();
+        },
+      },
     );
     if (!outcome.ok) return;
-    showToast(editMode ? '编辑成功！' : '新增成功！');
     sheet.close(1);
   };
 

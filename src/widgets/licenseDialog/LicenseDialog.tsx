@@ -239,10 +239,13 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
       read: bare,
       label: 'licence file not saved',
       toastUnreadable: false,
+      // the owner's list reloads also when the sheet closed before the answer
+      lasting: () => {
+        showToast('保存成功');
+        onSave();
+      },
     });
     if (!outcome.ok) return;
-    showToast('保存成功');
-    onSave();
     sheet.close();
   };
 

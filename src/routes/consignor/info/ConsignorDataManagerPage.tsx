@@ -230,9 +230,9 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
     const outcome = await run(() => new ConsignorInfoApi(context).delLisense(tenantCommissionId, ids), {
       loading: true,
       label: 'consignor files not deleted',
+      lasting: () => showToast('删除成功！'),
     });
     if (!outcome.ok) return;
-    showToast('删除成功！');
     setFilters(undefined, undefined);
     void loadFiles();
   };

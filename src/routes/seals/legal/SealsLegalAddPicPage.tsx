@@ -18,23 +18,33 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Creates the legal-person seal, or replaces the given one's picture; true once the server took it. */
+/**
+ * Creates the legal-person seal, or replaces the given one's picture; true once the server took it.
+ * `done` (the seal list's reload) runs when it is taken, also after the sheet closed.
+ */
 export async function saveLegalSeal(
   run: ReturnType<typeof useAction>['runOnce'],
   api: SealsApi,
   base64: string,
   seal: CompanySeal | undefined,
+  done: () => void,
 ): Promise<boolean> {
   const outcome = await run(
     () =>
       seal
         ? api.updateOwnerSeal({ autographBase64: base64, autographId: seal.authSealId })
         : api.createOwnerSeal({ autographBase64: base64 }),
-    { loading: true, read: bare, label: 'legal-person seal not saved' },
+    {
+      loading: true,
+      read: bare,
+      label: 'legal-person seal not saved',
+      lasting: () => {
+        showToast(seal ? '修改成功！' : '新增成功！');
+        done();
+      },
+    },
   );
-  if (!outcome.ok) return false;
-  showToast(seal ? '修改成功！' : '新增成功！');
-  return true;
+  return outcome.ok;
 }
 
 function SealsLegalAddPicPage(props: {
@@ -56,10 +66,7 @@ function SealsLegalAddPicPage(props: {
     removeFocus();
     setChecked(true);
     if (path.trim() === '' || !bytes) return;
-    if (await saveLegalSeal(runOnce, api, base64Of(bytes), seal)) {
-      props.done();
-      props.close();
-    }
+    if (await saveLegalSeal(runOnce, api, base64Of(bytes), seal, props.done)) props.close();
   };
 
   return (

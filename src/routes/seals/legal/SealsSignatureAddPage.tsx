@@ -48,10 +48,7 @@ function SealsSignatureAddPage(props: {
     }
     const base64 = pad.current?.toPngBase64();
     if (!base64) return;
-    if (await saveLegalSeal(runOnce, api, base64, seal)) {
-      props.done();
-      props.close();
-    }
+    if (await saveLegalSeal(runOnce, api, base64, seal, props.done)) props.close();
   };
 
   return (

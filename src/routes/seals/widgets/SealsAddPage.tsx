@@ -81,17 +81,20 @@ function SealsAddPage(props: {
       loading: true,
       read: (b: Envelope) => b,
       label: 'seal not saved',
+      // the list's reload runs also when the sheet closed before the answer
+      lasting: ({ data }) => {
+        let saved: CompanySeal;
+        try {
+          saved = data.data == null ? CompanySeal.create() : CompanySeal.fromJson(data.data);
+        } catch {
+          saved = CompanySeal.create();
+        }
+        showToast(adding ? '新增成功！' : '编辑成功！');
+        props.done(saved, typeCode);
+      },
     });
     if (!outcome.ok) return;
-    let saved: CompanySeal;
-    try {
-      saved = outcome.data.data == null ? CompanySeal.create() : CompanySeal.fromJson(outcome.data.data);
-    } catch {
-      saved = CompanySeal.create();
-    }
-    showToast(adding ? '新增成功！' : '编辑成功！');
     props.close();
-    props.done(saved, typeCode);
   };
 
   return (

@@ -230,9 +230,9 @@ export function DataManagerPage() {
       loading: true,
       read: (body) => body,
       label: 'licence files not deleted',
+      lasting: () => showToast('删除成功！'),
     });
     if (!outcome.ok) return;
-    showToast('删除成功！');
     setFilters({});
     void getLicenseFiles();
   };
