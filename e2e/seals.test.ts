@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, swipe } from './support';
 
 let picture: Buffer;
 let admin: Record<string, unknown>;
@@ -127,6 +127,13 @@ describe('seals and signatures', () => {
       assert.ok(await isPngBase64(drawn), 'a plain base64 PNG');
       assert.deepEqual(pngSize(drawn as string), [cssWidth, cssHeight]);
       await row(page, '法人章').waitFor();
+      // The legal-person picture sheet closes by a drag down.
+      await page.locator('.seal-sheet').waitFor({ state: 'detached' });
+      await row(page, '法人章').getByText('法人章', { exact: true }).tap();
+      await visible(page, '查看印章').waitFor();
+      await shot(page, 'seals-legal-view');
+      await swipe(page, 195, 260, 0, 420);
+      await page.locator('.seal-sheet').waitFor({ state: 'detached' });
       await page.locator('.seal-sheet').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '新增法人章' }).tap();
       await visible(page, '已存在法人章').waitFor();

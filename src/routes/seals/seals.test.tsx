@@ -13,6 +13,8 @@ import {
 } from '../../testing';
 import SealsManagerRoutePage from './SealsManagerRoutePage';
 import { filterSealName } from './SealsPersonPage';
+import { showSealsSignatureAddPage } from './legal/SealsSignatureAddPage';
+import { recordingContext } from '../../testing';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -192,6 +194,45 @@ describe('company seals', () => {
     await settle();
     expect(screen.queryByText('保存')).toBeNull();
     expect(screen.queryByRole('button', { name: '删除图片' })).toBeNull();
+  });
+});
+
+describe('dragging the legal-person sheets', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(700);
+    onTestFinished(() => void vi.restoreAllMocks());
+  });
+
+  /** A finger drag down from the sheet's title: in steps of `step` px, `pause` ms apart. */
+  async function drag(title: string, total: number, step: number, pause: number) {
+    const target = screen.getByText(title);
+    const at = (y: number) => ({ touches: [{ identifier: 1, target, clientX: 100, clientY: y }] });
+    fireEvent.touchStart(target, at(100));
+    for (let y = step; y <= total; y += step) {
+      fireEvent.touchMove(target, at(100 + y));
+      if (pause) await settle(pause);
+    }
+    fireEvent.touchEnd(target, { touches: [] });
+    await settle(500);
+  }
+
+  it('the picture sheet closes when dragged far down or flung; a short slow drag puts it back', async () => {
+    renderPage(<SealsManagerRoutePage />);
+    await waitFor(() => expect(rows().length).toBe(3));
+    await tap(rowOf('法人章'));
+    await screen.findByText('查看印章');
+    await drag('查看印章', 60, 10, 40);
+    expect(screen.getByText('查看印章')).toBeInTheDocument();
+    expect(document.querySelector<HTMLElement>('.seal-sheet__drag')!.style.transform).toBe('');
+    await drag('查看印章', 300, 30, 0);
+    await waitFor(() => expect(screen.queryByText('查看印章')).toBeNull());
+  });
+
+  it('the drawn-signature sheet stays where it is', async () => {
+    void showSealsSignatureAddPage(recordingContext().context, () => {}, undefined);
+    await screen.findByText('新增法人章');
+    await drag('新增法人章', 300, 30, 0);
+    expect(screen.getByText('新增法人章')).toBeInTheDocument();
   });
 });
 

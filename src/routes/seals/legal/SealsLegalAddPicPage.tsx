@@ -106,13 +106,16 @@ export function showSealsLegalAddPicPage(
   seal: CompanySeal | undefined,
   options: { isCheck?: boolean } = {},
 ): Promise<void> {
-  return openSealSheet((close) => (
-    <SealsLegalAddPicPage
-      context={context}
-      close={close}
-      seal={seal}
-      isCheck={options.isCheck ?? false}
-      done={done}
-    />
-  ));
+  return openSealSheet(
+    (close) => (
+      <SealsLegalAddPicPage
+        context={context}
+        close={close}
+        seal={seal}
+        isCheck={options.isCheck ?? false}
+        done={done}
+      />
+    ),
+    { dragToClose: true },
+  );
 }
