@@ -3,7 +3,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
 import { httpHost } from '../config';
-import { openMvraWebView } from './MvraWebView';
+import { isWebAddress, openMvraWebView } from './MvraWebView';
+
+describe('addresses the web page opens', () => {
+  const hosts = ['sign.example.com', 'sign.example.com:8443', '127.0.0.1:4010', 'localhost:4010'];
+  it.each([
+    ['https of a configured host', 'https://sign.example.com/s?id=1', true, true],
+    ['https with a port', 'https://sign.example.com:8443/s', true, true],
+    ['plain http of a configured host in production', 'http://sign.example.com/s', true, false],
+    ['plain http of a configured host in development', 'http://sign.example.com/s', false, true],
+    ['plain http of a loopback host in production', 'http://127.0.0.1:4010/s', true, true],
+    ['plain http of localhost in production', 'http://localhost:4010/s', true, true],
+    ['https of another host', 'https://evil.example.com/s', true, false],
+    ['https of a configured name on another port', 'https://sign.example.com:9443/s', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])('%s', (_name, url, httpsOnly, opened) => {
+    expect(isWebAddress(url, hosts, httpsOnly)).toBe(opened);
+  });
+});
 
 describe('MvraWebView', () => {
   it.each([
@@ -49,17 +66,21 @@ describe('MvraWebView', () => {
 
 const browser = vi.hoisted(() => ({
   opened: [] as string[],
+  options: [] as unknown[],
   onClosed: undefined as (() => void) | undefined,
   removed: 0,
 }));
 vi.mock('@capacitor/inappbrowser', () => ({
-  DefaultWebViewOptions: { showURL: false },
+  DefaultWebViewOptions: { showURL: true, closeButtonText: 'Close', showToolbar: true },
   InAppBrowser: {
     addListener: async (_event: string, listener: () => void) => {
       browser.onClosed = listener;
       return { remove: async () => void browser.removed++ };
     },
-    openInWebView: async ({ url }: { url: string }) => void browser.opened.push(url),
+    openInWebView: async ({ url, options }: { url: string; options: unknown }) => {
+      browser.opened.push(url);
+      browser.options.push(options);
+    },
   },
 }));
 
@@ -67,6 +88,7 @@ describe('MvraWebView on a phone', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     browser.opened = [];
+    browser.options = [];
     browser.removed = 0;
   });
   afterEach(() => vi.restoreAllMocks());
@@ -81,6 +103,8 @@ describe('MvraWebView on a phone', () => {
         ),
     );
     await waitFor(() => expect(browser.opened).toEqual(['http://127.0.0.1:4010/s?id=1']));
+    // Its toolbar cannot carry a title: it shows no bare address, and closes with "关闭".
+    expect(browser.options).toEqual([{ showURL: false, closeButtonText: '关闭', showToolbar: true }]);
     expect(document.querySelector('iframe')).toBeNull();
     expect(closed).toBe(false);
     await step(() => browser.onClosed?.());

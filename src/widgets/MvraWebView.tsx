@@ -1,5 +1,5 @@
 // A web page for the user: on a phone in the in-app browser, in a browser build in a frame under the white
-// app bar. Only http and https addresses of the configured hosts are opened.
+// app bar. Only addresses of the configured hosts are opened (see isWebAddress).
 import { useEffect, useState, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { webViewHosts } from '../config';
@@ -14,10 +14,21 @@ export type MvraWebViewProps = { url: string; title: string };
 // A frame that has not loaded by then counts as failed.
 const FRAME_LOAD_TIMEOUT_MS = 15000;
 
-export function isWebAddress(url: string, hosts: readonly string[] = webViewHosts): boolean {
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * An address of a configured host. A production build takes https only, and plain http for loopback
+ * hosts (a server on the device or the machine itself, as the local stand-in is).
+ */
+export function isWebAddress(
+  url: string,
+  hosts: readonly string[] = webViewHosts,
+  httpsOnly: boolean = import.meta.env.PROD,
+): boolean {
   try {
-    const { protocol, host } = new URL(url);
-    return (protocol === 'http:' || protocol === 'https:') && hosts.includes(host);
+    const { protocol, host, hostname } = new URL(url);
+    const plainAllowed = !httpsOnly || LOOPBACK.has(hostname);
+    return (protocol === 'https:' || (protocol === 'http:' && plainAllowed)) && hosts.includes(host);
   } catch {
     return false;
   }
@@ -87,6 +98,12 @@ export function MvraWebView(props: MvraWebViewProps) {
   );
 }
 
+/**
+ * The in-app browser's toolbar has no title of its own and never shows the page's title: it shows the
+ * address or nothing. It shows nothing, so the user sees the close button and the page, not a bare address.
+ */
+export const IN_APP_BROWSER_OPTIONS = { showURL: false, closeButtonText: '关闭' } as const;
+
 /** Opens the address in the in-app browser; resolves once the user has closed it. */
 async function openInAppBrowser(url: string): Promise<void> {
   const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser');
@@ -94,7 +111,10 @@ async function openInAppBrowser(url: string): Promise<void> {
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   const handle = await InAppBrowser.addListener('browserClosed', () => resolveClosed());
   try {
-    await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: true } });
+    await InAppBrowser.openInWebView({
+      url,
+      options: { ...DefaultWebViewOptions, ...IN_APP_BROWSER_OPTIONS },
+    });
     await closed;
   } finally {
     await handle.remove();
