@@ -9,9 +9,8 @@ import {
   passwordRuleValidator,
 } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
-import { NormalFormPassInputField } from '../../widgets/form';
+import { NormalFormPassInputField, PasswordFormFrame, submitPasswordForm } from '../../widgets/form';
 import { TextEditingController } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 /** "修改密码": the current password and the new one twice. */

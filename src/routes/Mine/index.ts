@@ -2,4 +2,3 @@
 import './mine.css';
 
 export { MineRoutePage } from './MineRoutePage';
-export { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';

@@ -9,13 +9,18 @@ import {
   smsCodeValidator,
 } from '../../common/utils/passwordRules';
 import { useBuildContext } from '../../platform/context';
-import { NormalFormInputField, NormalFormPassInputField, NormalFormSmsInputField } from '../../widgets/form';
+import {
+  NormalFormInputField,
+  NormalFormPassInputField,
+  NormalFormSmsInputField,
+  PasswordFormFrame,
+  submitPasswordForm,
+} from '../../widgets/form';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from '../../widgets/basic/textEditing';
-import { PasswordFormFrame, submitPasswordForm } from '../Mine';
 import { useFormComplete } from '../../widgets/basic/useFormComplete';
 
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];

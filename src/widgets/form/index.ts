@@ -13,3 +13,4 @@ export {
 } from './NormalFormSmsInputField';
 export { NormalChooseValueField, type NormalChooseValueFieldProps } from './NormalChooseValueField';
 export { AddressChooseValueField, type AddressChooseValueFieldProps } from './AddressChooseValueField';
+export { PasswordFormFrame, submitPasswordForm } from './PasswordFormFrame';

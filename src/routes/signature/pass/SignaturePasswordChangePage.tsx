@@ -10,8 +10,8 @@ import {
 import { useBuildContext } from '../../../platform/context';
 import { TextEditingController } from '../../../widgets/basic/textEditing';
 import { useFormComplete } from '../../../widgets/basic/useFormComplete';
-import { NormalFormPassInputField } from '../../../widgets/form';
-import { PASS_RULES, PassFormFrame, submitPassForm } from './passForm';
+import { NormalFormPassInputField, PasswordFormFrame, submitPasswordForm } from '../../../widgets/form';
+import { PASS_RULES } from './passForm';
 
 /** "修改签章密码": the current signature password and the new one twice. */
 export default function SignaturePasswordChangePage() {
@@ -28,12 +28,12 @@ export default function SignaturePasswordChangePage() {
   const complete = useFormComplete(controllers, checkInputValidate);
 
   const forgotPassword = () =>
-    submitPassForm(context, runOnce, checkInputValidate, () =>
+    submitPasswordForm(context, runOnce, checkInputValidate, () =>
       new SignaturePassApi(context).changePassword(confirm.text, current.text),
     );
 
   return (
-    <PassFormFrame
+    <PasswordFormFrame
       context={context}
       title="修改签章密码"
       complete={complete}
@@ -66,6 +66,6 @@ export default function SignaturePasswordChangePage() {
         inputFormatters={passwordInputFormatters}
         validator={(value) => confirmPasswordValidator(value, next.text)}
       />
-    </PassFormFrame>
+    </PasswordFormFrame>
   );
 }

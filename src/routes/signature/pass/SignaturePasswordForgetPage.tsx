@@ -20,8 +20,10 @@ import {
   NormalFormInputField,
   NormalFormPassInputField,
   NormalFormSmsInputField,
+  PasswordFormFrame,
+  submitPasswordForm,
 } from '../../../widgets/form';
-import { PASS_RULES, PassFormFrame, submitPassForm } from './passForm';
+import { PASS_RULES } from './passForm';
 
 const codeFormatters = [FilteringTextInputFormatter.allow(/[0-9]/), new LengthLimitingTextInputFormatter(6)];
 
@@ -49,12 +51,12 @@ export default function SignaturePasswordForgetPage() {
   const complete = useFormComplete(controllers, checkInputValidate);
 
   const forgotPassword = () =>
-    submitPassForm(context, runOnce, checkInputValidate, () =>
+    submitPasswordForm(context, runOnce, checkInputValidate, () =>
       new SignaturePassApi(context).forgetPass(confirm.text, code.text),
     );
 
   return (
-    <PassFormFrame
+    <PasswordFormFrame
       context={context}
       title="忘记密码"
       complete={complete}
@@ -93,6 +95,6 @@ export default function SignaturePasswordForgetPage() {
         inputFormatters={passwordInputFormatters}
         validator={(value) => confirmPasswordValidator(value, next.text)}
       />
-    </PassFormFrame>
+    </PasswordFormFrame>
   );
 }
