@@ -181,4 +181,74 @@ describe('back during a save', () => {
       await close();
     }
   });
+  it('partner add: the partner list takes in the partner once the save lands', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      await openWorkbenchItem(page, '企业资料');
+      await title(page, '企业资料').waitFor();
+      await visible(page.locator('.ed-card-name')).first().waitFor();
+      await visible(page.getByText('新增', { exact: true })).tap();
+      await title(page, '新增企业资料').waitFor();
+      await page.getByRole('textbox', { name: '企业名称', exact: true }).fill('返回键医药有限公司');
+      await page.getByRole('textbox', { name: '资料提供方' }).fill('采购部');
+      await page.getByRole('textbox', { name: '联系人' }).fill('周明');
+      await page.getByRole('checkbox', { name: '下游客户' }).tap();
+
+      await server.delay({ method: 'POST', path: '/api/system/companyBasic', ms: DELAY_MS });
+      await page.getByRole('button', { name: '保存' }).tap();
+      await backWhileSaving(page);
+      await title(page, '新增企业资料').waitFor({ state: 'detached' });
+      await toast(page, '新增成功');
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('.ed-card-name')].some((e) =>
+            (e as HTMLElement).innerText.replace(/\u200B/g, '').includes('返回键医药有限公司'),
+          ),
+        undefined,
+        { timeout: 5000 },
+      );
+      assert.equal((await received('POST', '/api/system/companyBasic')).length, 1);
+    } finally {
+      await close();
+    }
+  });
+
+  it('receive box audit: the receive box shows the audited state once the audit lands', async () => {
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-qh_sales', 'qh_sales') });
+    try {
+      await openWorkbenchItem(page, '收件箱');
+      await title(page, '收件箱').waitFor();
+      const first = page.locator('.ex-card').first();
+      await first.getByText('状态:待查收').waitFor();
+      const sentAt = /发送时间:\s*(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d)/.exec(plain(await first.innerText()))?.[1];
+      assert.ok(sentAt);
+      await first.getByText('审核', { exact: true }).tap();
+      await title(page, '收件箱审核详情').waitFor();
+      const files = page.locator('.ex-file');
+      await files.first().waitFor();
+      const count = await files.count();
+      for (let i = 0; i < count; i++) await files.nth(i).getByText('通过', { exact: true }).tap();
+      await page.locator('.ex-bottom-bar').getByText('提交', { exact: true }).tap();
+      await page.getByLabel('审核备注', { exact: true }).last().fill('资料齐全');
+
+      await server.delay({ method: 'PUT', path: '/api/system/receiveBox/audit/*', ms: DELAY_MS });
+      await page.locator('.kit-sheet-bar').getByText('确定').last().tap();
+      await backWhileSaving(page);
+      await title(page, '收件箱审核详情').waitFor({ state: 'detached' });
+      await mask(page).getByText('审核成功').waitFor();
+      // The audited row, found by its sending time, no longer waits.
+      const audited = page.locator('.ex-card', { hasText: sentAt });
+      await audited.getByText('状态:待查收').waitFor({ state: 'detached', timeout: 5000 });
+      await audited.getByText(/状态:/).waitFor();
+      await snapshot(page, 'back-receive-box');
+      assert.equal(
+        (await server.requests()).filter(
+          (r) => r.method === 'PUT' && r.path.startsWith('/api/system/receiveBox/audit/'),
+        ).length,
+        1,
+      );
+    } finally {
+      await close();
+    }
+  });
 });
