@@ -1,7 +1,7 @@
 // A page's context: its navigator, its route, the two profile holders and whether it is still mounted.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
-import { useNavigator, useRoute, type NavigatorState, type PageRoute } from './navigator';
+import { useNavigator, usePageRoute, type NavigatorState, type PageRoute } from './navigator';
 
 export interface BuildContext {
   readonly navigator: NavigatorState;
@@ -64,7 +64,8 @@ class PageContext implements BuildContext {
 /** The calling page's context; one object for the component's whole life. */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
-  const route = useRoute();
+  // Read live: a page does not render again when it is covered or uncovered.
+  const route = usePageRoute();
   const { userModel, themeModel } = useHolders();
   const [context] = useState(() => new PageContext(navigator, route, userModel, themeModel));
   useEffect(() => context.bind(navigator, route), [context, navigator, route]);

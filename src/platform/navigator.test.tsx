@@ -2,6 +2,8 @@ import { act, createRef, useEffect, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { backDispatcher } from './back';
+import { HoldersProvider, useBuildContext } from './context';
+import type { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
 import {
   installBackHandling,
   Navigator,
@@ -161,6 +163,36 @@ describe('navigator stack', () => {
 
     expect(screen.getByText('count 2')).toBeVisible();
     expect(mounts).toBe(afterMount);
+  });
+
+  it('renders neither the named first page nor a covered page again for a push or a pop above it', () => {
+    const rendered = vi.fn<(page: string) => void>();
+    function Home() {
+      useBuildContext();
+      rendered('home');
+      return <Label text="home" />;
+    }
+    function List() {
+      useBuildContext();
+      rendered('list');
+      return <Label text="list" />;
+    }
+    const ref = createRef<NavigatorState>();
+    const routes: RouteTable = { '/': () => <Home /> };
+    render(
+      <HoldersProvider userModel={{} as UserModel} themeModel={{} as ThemeModel}>
+        <Navigator ref={ref} routes={routes} initialRoute="/" />
+      </HoldersProvider>,
+    );
+    step(() => ref.current!.push(<List />));
+    rendered.mockClear();
+    step(() => ref.current!.push(<Label text="detail" />));
+    step(() => ref.current!.pop());
+    step(() => ref.current!.push(<Label text="detail" />));
+    step(() => ref.current!.popUntil((r) => r.isFirst));
+
+    expect(screen.getByText('home')).toBeVisible();
+    expect(rendered).not.toHaveBeenCalled();
   });
 
   it('rebuilds named routes on rerender and keeps pushed pages as given', () => {

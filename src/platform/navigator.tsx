@@ -1,6 +1,7 @@
 // A stack of page routes with named routes, push results, back guards, route observers and page transitions.
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -104,8 +105,8 @@ export class RouteObserver {
 export type RouteTable = Record<string, (args: unknown) => ReactElement>;
 
 type Guard = () => boolean | Promise<boolean>;
-/** start: placed off screen, about to enter; settling: sliding back after a cancelled swipe. */
-type Phase = 'start' | 'entering' | 'idle' | 'settling' | 'exiting';
+/** entering: sliding in from off screen; settling: sliding back after a cancelled swipe. */
+type Phase = 'entering' | 'idle' | 'settling' | 'exiting';
 
 let nextRouteId = 1;
 
@@ -117,17 +118,27 @@ class RouteEntry implements PageRoute {
   readonly guards = new Set<{ current: Guard }>();
   readonly promise: Promise<unknown>;
   resolve!: (result: unknown) => void;
+  /** A named route's element, built again only for a new route table. */
+  private built: { routes: RouteTable; page: ReactElement } | undefined;
 
   constructor(
     private readonly nav: NavigatorController,
     readonly settings: RouteSettings,
     readonly transition: Transition,
-    /** A pushed element, or a named route rebuilt on every render of the navigator. */
+    /** A pushed element, or a named route, rebuilt when the route table changes. */
     readonly content: { page: ReactElement } | { name: string; args: unknown },
     entering: boolean,
   ) {
-    this.phase = entering && transition !== 'none' ? 'start' : 'idle';
+    this.phase = entering && transition !== 'none' ? 'entering' : 'idle';
     this.promise = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  /** The element of the page: as pushed, or built from the route table. */
+  pageFor(routes: RouteTable): ReactElement {
+    const content = this.content;
+    if ('page' in content) return content.page;
+    if (this.built?.routes !== routes) this.built = { routes, page: routes[content.name](content.args) };
+    return this.built.page;
   }
 
   get isFirst(): boolean {
@@ -275,12 +286,6 @@ class NavigatorController implements NavigatorState {
     this.emit();
   }
 
-  setPhase(entry: RouteEntry, from: Phase, to: Phase): void {
-    if (entry.phase !== from) return;
-    entry.phase = to;
-    this.emit();
-  }
-
   setSwiping(entry: RouteEntry): void {
     this.swiping = entry;
     this.emit();
@@ -309,7 +314,7 @@ class NavigatorController implements NavigatorState {
     const oldTop = this.top();
     for (const r of removed) r.active = false;
     // Only the old top can still be seen beneath the new page, and only while it enters.
-    const lingering = entry.phase === 'start' ? oldTop : undefined;
+    const lingering = entry.phase === 'entering' ? oldTop : undefined;
     this.layers = this.layers.filter((e) => e.active || e === lingering || e.phase === 'exiting');
     const covered = this.top();
     this.layers.push(entry);
@@ -324,7 +329,7 @@ class NavigatorController implements NavigatorState {
     for (const r of popped) r.active = false;
     const [first] = popped;
     if (this.swiping && !this.swiping.active) this.swiping = null;
-    const animate = first.transition !== 'none' && first.phase !== 'start';
+    const animate = first.transition !== 'none';
     if (animate) first.phase = 'exiting';
     this.layers = this.layers.filter((e) => e.active || e.phase === 'exiting');
     const current = this.top();
@@ -344,19 +349,25 @@ function toMatcher(predicate: Predicate): (route: PageRoute) => boolean {
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
-/** Longest transition of the element as styled, in ms; 0 where no stylesheet animates it. */
-function transitionMs(el: HTMLElement): number {
+/** Longest transition or animation of the element as styled, in ms; 0 where no stylesheet moves it. */
+function motionMs(el: HTMLElement): number {
   const style = getComputedStyle(el);
-  const secs = (list: string) =>
-    list.split(',').map((s) => parseFloat(s) * (s.trim().endsWith('ms') ? 0.001 : 1) || 0);
-  const durations = secs(style.transitionDuration);
-  const delays = secs(style.transitionDelay);
-  return Math.max(0, ...durations.map((d, i) => (d + (delays[i] ?? 0)) * 1000));
+  const secs = (list: string | undefined) =>
+    (list ?? '').split(',').map((s) => parseFloat(s) * (s.trim().endsWith('ms') ? 0.001 : 1) || 0);
+  const longest = (durations: number[], delays: number[]) =>
+    Math.max(0, ...durations.map((d, i) => (d + (delays[i] ?? 0)) * 1000));
+  return Math.max(
+    longest(secs(style.transitionDuration), secs(style.transitionDelay)),
+    longest(secs(style.animationDuration), secs(style.animationDelay)),
+  );
 }
 
-/** Calls done when the element's transform transition ends, at once when it has none. */
+/**
+ * Calls done when the element's slide ends (the entering animation or a transform transition), at once
+ * when it has none. The entering slide is a CSS animation, so it starts without laying the page out first.
+ */
 function onTransitionEnd(el: HTMLElement, done: () => void): () => void {
-  const ms = transitionMs(el);
+  const ms = motionMs(el);
   if (ms === 0) {
     done();
     return () => {};
@@ -364,16 +375,21 @@ function onTransitionEnd(el: HTMLElement, done: () => void): () => void {
   const end = (e: TransitionEvent) => {
     if (e.target === el && e.propertyName === 'transform') finish();
   };
+  const animationEnd = (e: AnimationEvent) => {
+    if (e.target === el) finish();
+  };
   const timer = setTimeout(() => finish(), ms + 100);
   const stop = () => {
     clearTimeout(timer);
     el.removeEventListener('transitionend', end);
+    el.removeEventListener('animationend', animationEnd);
   };
   const finish = () => {
     stop();
     done();
   };
   el.addEventListener('transitionend', end);
+  el.addEventListener('animationend', animationEnd);
   return stop;
 }
 
@@ -455,7 +471,8 @@ function useBackSwipe(ref: RefObject<HTMLDivElement | null>, nav: NavigatorContr
   }, [ref, nav, entry, enabled]);
 }
 
-function Layer(props: {
+/** One page of the stack; it renders again only when its own props change, never its page for a push above. */
+const Layer = memo(function Layer(props: {
   nav: NavigatorController;
   entry: RouteEntry;
   phase: Phase;
@@ -469,12 +486,6 @@ function Layer(props: {
 
   useLayoutEffect(() => {
     const el = ref.current!;
-    if (phase === 'start') {
-      // Lay out the off-screen start before the entering transition begins.
-      void el.offsetWidth;
-      nav.setPhase(entry, 'start', 'entering');
-      return;
-    }
     if (phase === 'entering' || phase === 'exiting' || phase === 'settling') {
       return onTransitionEnd(el, () => nav.finish(entry));
     }
@@ -496,7 +507,7 @@ function Layer(props: {
       <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>
     </div>
   );
-}
+});
 
 export function Navigator(props: {
   routes: RouteTable;
@@ -522,10 +533,8 @@ export function Navigator(props: {
       <div className="nav-root">
         {layers.map((entry, i) => {
           const above = layers[i + 1];
-          const page =
-            'page' in entry.content ? entry.content.page : routes[entry.content.name](entry.content.args);
-          const shifted =
-            above?.transition === 'platform' && above.phase !== 'start' && above.phase !== 'exiting';
+          const page = entry.pageFor(routes);
+          const shifted = above?.transition === 'platform' && above.phase !== 'exiting';
           return (
             <Layer
               key={entry.id}
@@ -556,6 +565,14 @@ function useEntry(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('useRoute outside a page of a Navigator');
   return entry;
+}
+
+/**
+ * The route of the page the calling component lies in, read live; the caller does not render again when
+ * the route becomes or stops being current (a page beneath a push stays as it is).
+ */
+export function usePageRoute(): PageRoute {
+  return useEntry();
 }
 
 /** The route of the page the calling component lies in; rerenders when it becomes or stops being current. */
