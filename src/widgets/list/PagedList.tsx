@@ -170,20 +170,21 @@ export function PagedList<T>({
   }, []);
   const [watcher, setWatcher] = useState<NearWatcher | null>(null);
   // A stable callback: it runs when the scroller mounts, not at every render.
-  const attachScroller = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el) return;
-      passiveEmptyTouchmove(el);
-      seeTop(el);
-      const near = nearWatcher(el);
-      setWatcher(near);
-      return () => {
-        near?.stop();
-        setWatcher(null);
-      };
-    },
-    [seeTop],
-  );
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    passiveEmptyTouchmove(el);
+    // A scroller that has just mounted is at its top; reading its offset here would lay the page out.
+    if (!atTopNow.current) {
+      atTopNow.current = true;
+      setAtTop(true);
+    }
+    const near = nearWatcher(el);
+    setWatcher(near);
+    return () => {
+      near?.stop();
+      setWatcher(null);
+    };
+  }, []);
 
   if (rows.length === 0) {
     return (
