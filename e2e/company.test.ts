@@ -54,7 +54,7 @@ function rowNamed(page: Page, name: string) {
   return rows(page).filter({ has: page.locator('.lf-row-name', { hasText: marked }) });
 }
 const settled = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.kvo-loading, .adm-spin-loading'));
+  page.waitForFunction(() => !document.querySelector('.kvo-loading, .kvo-spinner, .adm-spin-loading'));
 
 describe('own company page', () => {
   after(closeBrowser);

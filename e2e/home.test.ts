@@ -27,7 +27,7 @@ describe('root page', () => {
       assert.equal(list.query.signatureStatus, 'NOT_SIGNED');
       await page.getByRole('button', { name: '返回' }).tap();
       await page.locator('.ex-page').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => !document.querySelector('.adm-spin-loading'));
+      await page.waitForFunction(() => !document.querySelector('.kvo-spinner, .adm-spin-loading'));
       assert.equal((await received('GET', OVERVIEW)).length, 2);
 
       await page.getByRole('tab', { name: '工作台' }).tap();

@@ -1,7 +1,7 @@
 // The one global loading overlay: a clear mask that takes every touch, a black circular indicator with
 // optional black text on a transparent background, no shadow, not dismissed by tapping. It also has its
 // own short toast. Neither is touched by the message toast of ./toast.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStore, useStore } from './store';
@@ -55,7 +55,7 @@ function Overlay() {
     <div data-testid="loading-mask" style={mask} onClick={stop} onTouchStart={stop} onPointerDown={stop}>
       {loading ? (
         <div role="status" style={box}>
-          <SpinLoading color="#000" style={{ '--size': '40px' } as CSSProperties} />
+          <Spinner color="#000" size={40} />
           {loading.text ? <div style={{ marginTop: 10 }}>{loading.text}</div> : null}
         </div>
       ) : null}

@@ -1,7 +1,7 @@
 // "质保协议": one agreement with its file; in audit mode the receiver's auditor passes or rejects it.
 import { isPdfFile } from '../../common/utils/fileKind';
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../platform/Spinner';
 import { bare, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Utils } from '../../common/utils/Utils';
@@ -122,7 +122,7 @@ export function QualificationAgreementInfoPage(props: {
             fit="contain"
             width="100%"
             height="100%"
-            placeholder={<SpinLoading />}
+            placeholder={<Spinner />}
             errorWidget={() => <span className="qa-file__error">图片异常</span>}
           />
         ) : (

@@ -1,5 +1,5 @@
 // One tile of a picture-upload grid: an uploaded picture or a document, with an optional delete badge.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../platform/Spinner';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/context';
 import pdfIcon from '../../assets/imgs/enter/pdf.svg';
@@ -37,7 +37,7 @@ function loadingImage(
     <div style={fill}>
       <div style={{ visibility: 'hidden', width: '100%', height: '100%' }}>{child}</div>
       <div style={centred}>
-        <SpinLoading color="primary" aria-label="加载中" />
+        <Spinner color="primary" aria-label="加载中" />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // The picture box of a seal: "点击上传" until a picture is stored, then the picture with its delete mark.
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../platform/Spinner';
 import type { BuildContext } from '../../../platform/context';
 import { assetImage } from '../../../widgets/basic/assets';
 import { NetworkImageCached } from '../../../widgets/pictures';
@@ -42,7 +42,7 @@ export function SealUploadPicture(props: {
   return (
     <div className="seal-picture">
       {address.state === 'loading' ? (
-        <SpinLoading style={{ '--size': '28px' }} />
+        <Spinner size={28} />
       ) : address.state === 'failed' || address.state === 'empty' ? (
         <img src={assetImage('imgs/enter/seal_list_default.png')} alt="印章" className="seal-picture__img" />
       ) : (
