@@ -1,9 +1,10 @@
 // The file row of a licence-file manager and the bar of its delete mode.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { breakWord } from '../../common/utils/StringUtil';
 import { Global } from '../../common/Global';
 import type { BuildContext } from '../../platform/context';
 import { assetImage } from '../basic/assets';
+import { preloadPdfEngineWhenIdle } from '../preview/MVRAPDFViewer';
 import type { FileData, LicenceFile } from './FileData';
 import './licenceFiles.css';
 
@@ -19,6 +20,8 @@ export function FileMangerListItem<F extends LicenceFile>(props: FileMangerListI
   const { deleteMode, row, onEdit, onSelectionChange, onPreview } = props;
   const [, redraw] = useState(0);
   const file = row.data;
+  // A file of the list may be a PDF: its renderer loads while the list is looked at.
+  useEffect(preloadPdfEngineWhenIdle, []);
   return (
     <div className="lf-row" data-testid="licence-file-row">
       {deleteMode ? (

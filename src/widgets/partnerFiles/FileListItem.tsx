@@ -1,5 +1,6 @@
 // A licence file of a partner, a partner consignor or a product: select circle, icon, name and type, "编辑".
 import { isPdfFile } from '../../common/utils/fileKind';
+import { useEffect } from 'react';
 import type { CompanyLicenseFilesItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { Global } from '../../common/Global';
@@ -8,6 +9,7 @@ import { assetImage } from '../basic/assets';
 import { infoText } from '../basic/text';
 import { MVraPagePhotoGallery } from '../MVraPagePhotoGallery';
 import { previewImage, previewImageList } from '../preview';
+import { preloadPdfEngineWhenIdle } from '../preview/MVRAPDFViewer';
 import './partnerFiles.css';
 
 export type AddressCache = ReadonlyMap<string, string>;
@@ -32,6 +34,8 @@ export function flipSelect(file: CompanyLicenseFilesItem): void {
 export function FileListItem(props: FileListItemProps) {
   const { item, isDelete } = props;
   const context = useBuildContext();
+  // A file of the list may be a PDF: its renderer loads while the list is looked at.
+  useEffect(preloadPdfEngineWhenIdle, []);
 
   const preview = async () => {
     const path = item.filePath ?? '';

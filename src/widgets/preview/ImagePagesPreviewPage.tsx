@@ -9,41 +9,60 @@ import { logFailure } from '../../common/utils/log';
 
 export type ImagePagesPreviewPageProps = { initialIndex: number; paths: readonly string[] };
 
-/** The addresses found, each with the position of its path among the given ones. */
-type Resolved = { positions: number[]; urls: string[] };
+/** Per path: its address, null when it has none, undefined while it is asked for. */
+type Found = readonly (string | null | undefined)[];
+
+/**
+ * The pictures to show and where to start, once the start is known: the picture of the given path, or the
+ * next one that has an address, or the last one; every path before it must have answered, so that the
+ * start's place in the gallery is final. Pictures still asked for stay in as empty slides.
+ */
+function galleryOf(
+  found: Found,
+  initialIndex: number,
+): { urls: (string | undefined)[]; start: number } | undefined {
+  const shown = found.flatMap((url, position) => (url === null ? [] : [{ url, position }]));
+  let start = shown.findIndex((s) => s.position >= initialIndex);
+  if (start === -1) {
+    if (found.includes(undefined)) return undefined;
+    start = shown.length - 1;
+  }
+  if (start < 0) return undefined;
+  const settledBefore = found.slice(0, shown[start].position).every((url) => url !== undefined);
+  if (!settledBefore || shown[start].url === undefined) return undefined;
+  return { urls: shown.map((s) => s.url), start };
+}
 
 /** A failed lookup leaves the indicator up; the close button and the system back close the page. */
 export function ImagePagesPreviewPage(props: ImagePagesPreviewPageProps) {
   const { initialIndex, paths } = props;
   const context = useBuildContext();
-  const [resolved, setResolved] = useState<Resolved | undefined>(undefined);
+  const [found, setFound] = useState<Found>(() => paths.map(() => undefined));
 
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const found: Resolved = { positions: [], urls: [] };
-      for (const [position, path] of paths.entries()) {
+    // Every address is asked for at once; each picture shows as its address comes.
+    paths.forEach((path, position) => {
+      void (async () => {
         const url = dataOf((await new UploadApi(context).getUrl(path)).data);
-        if (url === undefined || url === null || url === '') continue;
-        found.positions.push(position);
-        found.urls.push(String(url));
-      }
-      if (live) setResolved(found);
-    })().catch((e: unknown) => logFailure('picture addresses could not be found', e));
+        const address = url === undefined || url === null || url === '' ? null : String(url);
+        if (live) setFound((now) => now.map((old, i) => (i === position ? address : old)));
+      })().catch((e: unknown) => logFailure('picture addresses could not be found', e));
+    });
     return () => {
       live = false;
     };
   }, [context, paths]);
 
-  // The picture of the given path, or the next one that has an address, or the last one.
-  const next = resolved ? resolved.positions.findIndex((p) => p >= initialIndex) : 0;
-  const start = next === -1 ? resolved!.urls.length - 1 : next;
+  const gallery = galleryOf(found, initialIndex);
   return (
     <ZoomGallery
-      loading={!resolved || resolved.urls.length === 0}
-      sources={resolved?.urls.map((u) => new NetworkImageCachedProvider(u)) ?? []}
-      heroTags={resolved?.urls ?? []}
-      initialIndex={start}
+      loading={!gallery || gallery.urls.length === 0}
+      sources={
+        gallery?.urls.map((u) => (u === undefined ? undefined : new NetworkImageCachedProvider(u))) ?? []
+      }
+      heroTags={gallery?.urls.map((u, i) => u ?? `pending-${i}`) ?? []}
+      initialIndex={gallery?.start ?? 0}
       onClose={() => context.navigator.pop()}
     />
   );

@@ -1,7 +1,9 @@
 // The page "文件预览": a stored PDF file, fetched without the token and shown page by page, rotatable.
-// The PDF renderer is loaded only when this page opens.
-import { SpinLoading } from 'antd-mobile';
+// The PDF renderer is loaded when the browser is idle after a page that lists files has shown, or at the
+// latest when this page opens; its worker is started once and kept.
+import { Spinner } from '../../platform/Spinner';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '../../common/utils/loadOnce';
 import { dataOf } from '../../api/service/common';
 import { UploadApi } from '../../api/service/upload';
 import { useBuildContext, type BuildContext } from '../../platform/context';
@@ -10,8 +12,28 @@ import { WhiteAppBar } from '../basic/WhiteAppBar';
 import { color } from '../../platform/colors';
 import { logFailure } from '../../common/utils/log';
 
-const loadPdfView = () => import('./PdfView');
+const loadPdfView = loadOnce(() => import('./PdfView'));
 const PdfView = lazy(loadPdfView);
+
+/** Loads the PDF renderer and starts its worker. */
+export function preloadPdfEngine(): Promise<void> {
+  return loadPdfView().then((view) => void view.pdfWorker());
+}
+
+let preloadAsked = false;
+
+/** Loads the PDF renderer once the browser is idle, so that the first PDF opens as quickly as a later one. */
+export function preloadPdfEngineWhenIdle(): void {
+  if (preloadAsked) return;
+  preloadAsked = true;
+  const load = () =>
+    void preloadPdfEngine().catch(() => {
+      // tried again by the next page that lists files, or by the PDF page itself
+      preloadAsked = false;
+    });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 500);
+}
 
 /** The bytes of the stored file; any failure on the way rejects. */
 export async function fetchPdfBytes(context: BuildContext, path: string): Promise<Uint8Array> {
@@ -25,12 +47,20 @@ export async function fetchPdfBytes(context: BuildContext, path: string): Promis
 
 type Load = { state: 'loading' } | { state: 'showing'; bytes: Uint8Array } | { state: 'failed' };
 
-const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#fff',
+} as const;
 
-function Spinner() {
+/** Stands over the page until the first page is drawn. */
+function Progress() {
   return (
-    <div style={centred}>
-      <SpinLoading color="primary" aria-label="加载中" />
+    <div style={centred} role="progressbar" aria-label="加载中">
+      <Spinner color="primary" />
     </div>
   );
 }
@@ -67,10 +97,12 @@ export function MVRAPDFViewer(props: { path: string }) {
   const [page, setPage] = useState(0);
   const [angle, setAngle] = useState(0);
   const [ready, setReady] = useState(false);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void loadPdfView().catch(() => undefined);
+    // The renderer, its worker, the address and the bytes are on their way together.
+    void preloadPdfEngine().catch(() => undefined);
     fetchPdfBytes(context, path).then(
       (bytes) => live && setLoad({ state: 'showing', bytes }),
       (e: unknown) => {
@@ -88,6 +120,7 @@ export function MVRAPDFViewer(props: { path: string }) {
     setReady(false);
     setLoad({ state: 'failed' });
   };
+  const showing = load.state === 'showing';
 
   return (
     <div
@@ -100,25 +133,26 @@ export function MVRAPDFViewer(props: { path: string }) {
       }}
     >
       <WhiteAppBar context={context} title="文件预览" />
-      {load.state === 'loading' ? <Spinner /> : null}
-      {load.state === 'failed' ? <LoadError /> : null}
-      {load.state === 'showing' ? (
-        <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {load.state === 'showing' ? (
           <Failure onError={failed}>
-            <Suspense fallback={<Spinner />}>
+            <Suspense fallback={null}>
               <PdfView
                 data={load.bytes}
                 initialPage={page}
                 angle={angle}
                 onReady={() => setReady(true)}
+                onDrawn={() => setDrawn(true)}
                 onPageChanged={setPage}
                 onError={failed}
               />
             </Suspense>
           </Failure>
-        </div>
-      ) : null}
-      {ready && load.state === 'showing' ? (
+        ) : null}
+        {load.state === 'failed' ? <LoadError /> : null}
+        {load.state === 'loading' || (showing && !drawn) ? <Progress /> : null}
+      </div>
+      {ready && showing ? (
         <button
           type="button"
           aria-label="旋转"

@@ -9,6 +9,18 @@ import { pageScale, rotatedFrame, type Size } from './pdfLayout';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
 
+// One worker for every document: starting it compiles the whole engine, so it is started once and kept.
+let worker: pdfjs.PDFWorker | undefined;
+
+/** The shared PDF worker, started on first use. */
+export function pdfWorker(): pdfjs.PDFWorker {
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  return worker;
+}
+
+/** Pixels drawn per CSS pixel at most: a page fitted whole into the screen shows no finer detail. */
+export const MAX_PIXEL_RATIO = 2;
+
 // Served in development and copied into the build by the plugin in pdfAssets.vite.ts.
 const CMAP_URL = new URL(`${import.meta.env.BASE_URL}pdfjs/cmaps/`, window.location.href).href;
 
@@ -18,6 +30,8 @@ export type PdfViewProps = {
   /** Degrees; it keeps growing with every quarter turn. */
   angle: number;
   onReady: () => void;
+  /** The first page drawn is on the canvas. */
+  onDrawn: () => void;
   onPageChanged: (page: number) => void;
   onError: (error: unknown) => void;
 };
@@ -28,8 +42,18 @@ function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
 }
 
-function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; root: HTMLElement | null }) {
+function PdfPage(props: {
+  doc: PDFDocumentProxy;
+  number: number;
+  size: Size;
+  root: HTMLElement | null;
+  onDrawn: () => void;
+}) {
   const { doc, number, size, root } = props;
+  const drawn = useRef(props.onDrawn);
+  useEffect(() => {
+    drawn.current = props.onDrawn;
+  });
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(number === 1);
@@ -57,7 +81,7 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
       const natural = page.getViewport({ scale: 1 });
       const scale = pageScale(natural, { width: size.width, height: size.height });
       const viewport = page.getViewport({ scale });
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
       canvas.width = Math.floor(viewport.width * ratio);
       canvas.height = Math.floor(viewport.height * ratio);
       canvas.style.width = `${Math.floor(viewport.width)}px`;
@@ -65,6 +89,7 @@ function PdfPage(props: { doc: PDFDocumentProxy; number: number; size: Size; roo
       if (!live) return;
       task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });
       await task.promise;
+      if (live) drawn.current();
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
         url?: unknown;
@@ -142,7 +167,12 @@ export default function PdfView(props: PdfViewProps) {
   useEffect(() => {
     let live = true;
     // The worker takes the buffer over, so it gets a copy of its own.
-    const task = pdfjs.getDocument({ data: data.slice(), cMapUrl: CMAP_URL, cMapPacked: true });
+    const task = pdfjs.getDocument({
+      data: data.slice(),
+      cMapUrl: CMAP_URL,
+      cMapPacked: true,
+      worker: pdfWorker(),
+    });
     task.promise.then(
       (loaded) => {
         if (!live) return;
@@ -153,9 +183,12 @@ export default function PdfView(props: PdfViewProps) {
     );
     return () => {
       live = false;
+      // The document goes; the shared worker stays for the next one.
       void task.destroy();
     };
   }, [data]);
+
+  const onDrawn = () => handlers.current.onDrawn();
 
   useLayoutEffect(() => {
     if (!outer) return;
@@ -213,7 +246,7 @@ export default function PdfView(props: PdfViewProps) {
       >
         {doc && size.height > 0
           ? Array.from({ length: doc.numPages }, (_x, i) => (
-              <PdfPage key={i} doc={doc} number={i + 1} size={size} root={scroller} />
+              <PdfPage key={i} doc={doc} number={i + 1} size={size} root={scroller} onDrawn={onDrawn} />
             ))
           : null}
       </div>

@@ -1,7 +1,8 @@
 // Full-screen zoomable pictures on black: one picture, or a swipeable gallery with the counter "i/n".
 // Each picture starts at 0.8 of the size that fits the screen, which is also its smallest size, and can
 // be enlarged up to 1.8 times the size that covers the screen; the rotate button turns it a quarter.
-import { ImageViewer, SpinLoading } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
+import { Spinner } from '../../platform/Spinner';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import rotateIcon from '../../assets/imgs/nav/rotate_btn_icon.svg';
 import { NetworkImageCachedProvider, useCachedPicture } from '../pictures/image_cached';
@@ -59,7 +60,7 @@ function SlideImage(props: SlideProps & { src: string | undefined; failed: boole
       ) : null}
       {!failed && loaded !== src ? (
         <div className="kvo-zoom-spinner">
-          <SpinLoading color="white" aria-label="加载中" />
+          <Spinner color="white" aria-label="加载中" />
         </div>
       ) : null}
     </div>
@@ -90,8 +91,18 @@ function CachedSlide(props: SlideProps & { provider: NetworkImageCachedProvider 
   );
 }
 
-function Slide(props: SlideProps & { source: PictureSource }) {
+/** The indicator alone, for a picture whose address is still on its way. */
+function PendingSlide() {
+  return (
+    <div className="kvo-zoom-spinner">
+      <Spinner color="white" aria-label="加载中" />
+    </div>
+  );
+}
+
+function Slide(props: SlideProps & { source: PictureSource | undefined }) {
   const { source, ...rest } = props;
+  if (source === undefined) return <PendingSlide />;
   return typeof source === 'string' ? (
     <PlainSlide {...rest} url={source} />
   ) : (
@@ -143,8 +154,12 @@ export function ZoomPicture(props: { source: PictureSource; heroTag: string; onC
   );
 }
 
+/** Slides this far from the one shown are mounted; the others stay empty until a swipe brings them near. */
+const MOUNTED_AROUND = 1;
+
 export type ZoomGalleryProps = {
-  sources: readonly PictureSource[];
+  /** undefined: a picture whose address is still on its way. */
+  sources: readonly (PictureSource | undefined)[];
   /** The hero tag of each picture: its path or address. */
   heroTags: readonly string[];
   initialIndex: number;
@@ -160,7 +175,7 @@ export function ZoomGallery(props: ZoomGalleryProps) {
   return (
     <Frame>
       <div className="kvo-zoom-spinner">
-        <SpinLoading color="white" aria-label="加载中" />
+        <Spinner color="white" aria-label="加载中" />
       </div>
       <div className="kvo-zoom-counter">1/1</div>
       <CloseButton onClose={onClose} />
@@ -179,7 +194,7 @@ function ReadyGallery(props: ZoomGalleryProps) {
     <Frame>
       <ImageViewer.Multi
         visible
-        images={sources.map((s, i) => heroTags[i] ?? (typeof s === 'string' ? s : s.url))}
+        images={sources.map((s, i) => heroTags[i] ?? (typeof s === 'string' ? s : (s?.url ?? '')))}
         defaultIndex={initialIndex}
         maxZoom={maxZooms[index] ?? DEFAULT_MAX_ZOOM}
         classNames={{ body: 'kvo-zoom-body' }}
@@ -187,15 +202,20 @@ function ReadyGallery(props: ZoomGalleryProps) {
           setIndex(i);
           setTurns(0);
         }}
-        imageRender={(_image, { ref, index: i }) => (
-          <Slide
-            source={sources[i]}
-            imgRef={ref}
-            quarterTurns={i === index ? turns : 0}
-            heroTag={heroTags[i]}
-            onMaxZoom={(zoom) => setMaxZooms((m) => (m[i] === zoom ? m : { ...m, [i]: zoom }))}
-          />
-        )}
+        imageRender={(_image, { ref, index: i }) =>
+          // an element, not null: without one the viewer draws an image of its own
+          Math.abs(i - index) > MOUNTED_AROUND ? (
+            <div />
+          ) : (
+            <Slide
+              source={sources[i]}
+              imgRef={ref}
+              quarterTurns={i === index ? turns : 0}
+              heroTag={heroTags[i]}
+              onMaxZoom={(zoom) => setMaxZooms((m) => (m[i] === zoom ? m : { ...m, [i]: zoom }))}
+            />
+          )
+        }
       />
       <div className="kvo-zoom-counter">{`${index + 1}/${count}`}</div>
       <CloseButton onClose={onClose} />

@@ -11,10 +11,15 @@ vi.mock('../../api/service/upload', () => ({
 }));
 vi.mock('../../platform/loading', () => ({ Loading: { show: () => {}, dismiss: () => {} } }));
 vi.mock('./PdfView', () => ({
-  default: function FakePdfView(props: { data: Uint8Array; onReady: () => void }) {
+  pdfWorker: () => ({}),
+  default: function FakePdfView(props: { data: Uint8Array; onReady: () => void; onDrawn: () => void }) {
     const { onReady } = props;
     useEffect(() => onReady(), [onReady]);
-    return <p>pdf of {props.data.length} bytes</p>;
+    return (
+      <button type="button" onClick={props.onDrawn}>
+        pdf of {props.data.length} bytes
+      </button>
+    );
   },
 }));
 
@@ -55,6 +60,22 @@ describe('PDF page', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://files.example/upload/a.pdf');
     expect(init).toEqual({ credentials: 'omit' });
+  });
+
+  it('shows a centred progress indicator from the push until the first page is drawn', async () => {
+    let answer!: (r: Response) => void;
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    await openPdf('upload/a.pdf');
+    const progress = screen.getByRole('progressbar', { name: '加载中' });
+    expect(progress).toHaveStyle({ position: 'absolute', display: 'flex', justifyContent: 'center' });
+
+    await step(() => answer(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 })));
+    const pdf = await screen.findByText('pdf of 4 bytes');
+    // the document is there, its first page not yet drawn
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+
+    await step(() => pdf.click());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([
@@ -101,6 +122,30 @@ describe('single picture', () => {
     await step(() => app.nav().maybePop());
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+});
+
+describe('stored-picture gallery, opening', () => {
+  it('asks for every address at once, opens on the chosen picture before the later ones answer, and mounts only the slides beside it', async () => {
+    const answers = new Map<string, (value: unknown) => void>();
+    mocks.getUrl.mockImplementation((path: string) => new Promise((resolve) => answers.set(path, resolve)));
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    const paths = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'];
+    const app = renderApp();
+    await step(() => void app.nav().push(<ImagePagesPreviewPage initialIndex={1} paths={paths} />));
+    expect([...answers.keys()]).toEqual(paths);
+
+    const reply = (path: string) => step(() => answers.get(path)!(answer(`http://files.example/${path}`)));
+    await reply('b.png');
+    // the chosen picture's place is not known until the one before it has answered
+    expect(document.querySelector('[data-hero-tag]')).toBeNull();
+    await reply('a.png');
+    await waitFor(() => expect(document.querySelector('.kvo-zoom-counter')).toHaveTextContent('2/5'));
+    const mounted = [...document.querySelectorAll('[data-hero-tag]')].map((el) =>
+      el.getAttribute('data-hero-tag'),
+    );
+    expect(mounted).toEqual(['http://files.example/a.png', 'http://files.example/b.png']);
+    expect(screen.getAllByLabelText('加载中').length).toBeGreaterThan(0);
   });
 });
 
