@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAction } from '../../api/actions';
 import { DataTransimissionApi, type EnterPriseShareData } from '../../api/service/DataTransmissionApi';
 import { Global } from '../../common/Global';
+import { together } from '../../common/utils/together';
 import { LicenseTypesModel, TenantCompayCommissionModel, type EdiSendItemData } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { useWillPop } from '../../platform/navigator';
@@ -84,10 +85,16 @@ export function DataTransmissionRouterPage2() {
     const itemIds = productTab.current?.itemIds ?? new Set<string>();
     const api = new DataTransimissionApi(context);
     const outcome = await runOnce<{ items: EdiSendItemData | undefined; group: EnterPriseShareData }>(
-      async () => ({
-        items: itemIds.size > 0 ? await api.getEdiSendItemListWithIds([...itemIds].join(',')) : undefined,
-        group: await api.getGroupData(),
-      }),
+      async () => {
+        // The chosen products and the enterprise data go out together.
+        const [items, group] = await together([
+          itemIds.size > 0
+            ? api.getEdiSendItemListWithIds([...itemIds].join(','))
+            : Promise.resolve(undefined),
+          api.getGroupData(),
+        ]);
+        return { items, group };
+      },
       {
         loading: true,
         accept: () => true,
