@@ -3,7 +3,7 @@
 // layer (HTTP errors, refused codes); only an answer that does not read gets a toast of its own here.
 import type { AxiosResponse } from 'axios';
 import { isHttpError } from '../common/utils/httpError';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
@@ -291,7 +291,8 @@ export function useLoad<T = unknown>(
     return result;
   }, []);
 
-  useEffect(() => {
+  // Before the new page is first painted, so the request leaves with the push rather than a frame later.
+  useLayoutEffect(() => {
     mounted.current = true;
     const counter = seq;
     // The page's first load starts with its mount.
