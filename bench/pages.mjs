@@ -492,3 +492,5 @@ try {
 } finally {
   await browser?.close();
 }
+// the servers' output pipes would keep the process alive
+process.exit(0);
