@@ -22,6 +22,7 @@ const outDir = `dist-bench-${base}`;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 9));
 const FIRST_PDF = Math.max(1, Number(process.env.BENCH_FIRST_PDF ?? 5));
 const THROTTLE = 4;
+const FIRST_PDF_LINGER_MS = 1500;
 const BASELINE = 'agreement detail';
 
 // ---- what is opened, from where, and what shows it is there -------------------------------------------
@@ -345,7 +346,7 @@ async function toRoot(page) {
   }
 }
 
-async function walkTo(page, steps) {
+async function walkTo(page, steps, lingerMs = 700) {
   for (const step of steps) {
     await step.target(page).tap();
     if (step.arrived) await step.arrived(page).waitFor({ timeout: 20000 });
@@ -353,7 +354,7 @@ async function walkTo(page, steps) {
   }
   await settled(page, await layerCount(page));
   // A user looks at the parent before the next tap; what the app preloads while idle comes in meanwhile.
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(lingerMs);
 }
 
 async function touch(cdp, point) {
@@ -362,9 +363,9 @@ async function touch(cdp, point) {
 }
 
 /** Opens the page from its parent once: the time to its content, and renders beneath it while pushed. */
-async function openOnce(page, cdp, spec, { countRenders = false } = {}) {
+async function openOnce(page, cdp, spec, { countRenders = false, lingerMs } = {}) {
   await toRoot(page);
-  await walkTo(page, spec.parent);
+  await walkTo(page, spec.parent, lingerMs);
   const box = await spec.target(page).boundingBox();
   if (!box) throw new Error(`${spec.name}: nothing to tap`);
   const before = await layerCount(page);
@@ -465,7 +466,8 @@ try {
       const fresh = await newPage();
       await signIn(fresh.page);
       await fresh.page.waitForTimeout(1000);
-      firstPdf.push(await openOnce(fresh.page, fresh.cdp, pdf));
+      // the list of files is read for a moment before a file is opened
+      firstPdf.push(await openOnce(fresh.page, fresh.cdp, pdf, { lingerMs: FIRST_PDF_LINGER_MS }));
       await fresh.context.close();
     }
   }

@@ -1,6 +1,6 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, profileOf, received, snapshot, swipe } from './support';
+import { closeBrowser, openApp, profileOf, received, server, snapshot, swipe } from './support';
 
 const AREA = '/api/system/area/selectProvinceAreaDataInfo';
 
@@ -55,11 +55,30 @@ describe('widget kit', () => {
       await snapshot(page, 'kit-picture');
       await page.getByRole('button', { name: '关闭' }).tap();
 
+      // While the bytes are on their way, and until the first page is drawn, a centred indicator shows.
+      await server.delay({ path: '/files/upload/2026/01/05/attorney.pdf', ms: 800 });
       await button('attorney.pdf').tap();
       await page.getByText('文件预览').waitFor();
+      const progress = page.getByRole('progressbar', { name: '加载中' });
+      await progress.waitFor();
+      assert.equal(await page.locator('[data-page="1"] canvas').count(), 0);
+      const [frame, spinner] = await Promise.all([
+        progress.boundingBox(),
+        progress.locator('.kvo-spinner').boundingBox(),
+      ]);
+      assert.ok(frame && spinner);
+      assert.ok(Math.abs(frame.x + frame.width / 2 - (spinner.x + spinner.width / 2)) < 2, 'centred across');
+      assert.ok(Math.abs(frame.y + frame.height / 2 - (spinner.y + spinner.height / 2)) < 2, 'centred down');
+      await snapshot(page, 'kit-pdf-progress');
       const view = page.getByTestId('pdf-view');
       await view.waitFor();
-      await page.waitForFunction(() => !!document.querySelector('[data-page="1"] canvas'));
+      await progress.waitFor({ state: 'detached' });
+      // gone only once the first page is on its canvas
+      assert.ok(
+        await page.evaluate(
+          () => (document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width ?? 0) > 0,
+        ),
+      );
       const box = (await view.boundingBox())!;
       await swipe(page, box.x + box.width / 2, box.y + box.height * 0.8, 0, -box.height * 0.7);
       await page.waitForFunction(() => {
