@@ -9,7 +9,8 @@ const TOKEN = 'dev-token-admin';
 /** Pages beneath the top one stay in the document, hidden. */
 const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '').trim();
-const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('.kvo-spinner, .adm-spin-loading'));
+const idle = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.kvo-spinner, .adm-spin-loading'));
 
 async function api<T>(path: string): Promise<T> {
   const res = await fetch(`${serverUrl}${path}`, { headers: { Authorization: TOKEN } });
