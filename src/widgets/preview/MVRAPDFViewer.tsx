@@ -24,7 +24,8 @@ let preloadAsked = false;
 
 /** Loads the PDF renderer once the browser is idle, so that the first PDF opens as quickly as a later one. */
 export function preloadPdfEngineWhenIdle(): void {
-  if (preloadAsked) return;
+  // without workers (a test's page) the renderer waits for the PDF page itself
+  if (preloadAsked || typeof Worker === 'undefined') return;
   preloadAsked = true;
   const load = () =>
     void preloadPdfEngine().catch(() => {

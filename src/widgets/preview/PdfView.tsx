@@ -14,7 +14,14 @@ let worker: pdfjs.PDFWorker | undefined;
 
 /** The shared PDF worker, started on first use. */
 export function pdfWorker(): pdfjs.PDFWorker {
-  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  if (!worker || worker.destroyed) {
+    const started = new pdfjs.PDFWorker();
+    // A worker that cannot start is started again by the next document, which then reports the failure.
+    started.promise.catch(() => {
+      if (worker === started) worker = undefined;
+    });
+    worker = started;
+  }
   return worker;
 }
 
