@@ -106,14 +106,7 @@ export default tseslint.config(
     // A pop-up that antd-mobile opens by itself is unknown to the back key and to the logout: open it through
     // src/platform/popups.tsx.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/{widgets,platform}/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/testing/**',
-      'src/test/**',
-      // Its date chooser is being replaced.
-      'src/routes/qualityManagement/AddQualityAgreement.tsx',
-    ],
+    ignores: ['src/{widgets,platform}/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test/**'],
     rules: {
       'no-restricted-properties': [
         'error',

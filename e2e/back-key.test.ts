@@ -74,4 +74,29 @@ describe('the back key closes the topmost pop-up only', () => {
       await close();
     }
   });
+
+  it('closes the agreement form’s date picker and leaves the form as it was', async () => {
+    const { page, close } = await openApp({ profile: admin });
+    try {
+      await page.getByRole('tab', { name: '工作台' }).tap();
+      await visible(page, '质保协议签署').tap();
+      await visible(page, '新增模版').tap();
+      await visible(page, '新增质保协议').waitFor();
+      await visible(page, '请选择有效期').tap();
+      const calendar = page.locator('.qa-calendar [data-year-month]');
+      await calendar.first().waitFor();
+      await pressBack(page);
+      await calendar.first().waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      assert.ok(await visible(page, '新增质保协议').isVisible(), 'the agreement form is still open');
+      assert.ok(await visible(page, '请选择有效期').isVisible(), 'no day was taken');
+
+      // The next back leaves the form.
+      await pressBack(page);
+      await visible(page, '新增质保协议').waitFor({ state: 'detached' });
+      await visible(page, '新增模版').waitFor();
+    } finally {
+      await close();
+    }
+  });
 });
