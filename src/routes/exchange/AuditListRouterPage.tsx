@@ -1,5 +1,5 @@
 // The signing list "签章发送": signing orders with their buttons, the filter sheet, the notice after saving.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAction } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { SignatrureApi } from '../../api/service/signature';
@@ -11,8 +11,8 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { WhiteAppBar } from '../../widgets/basic';
-import { FilterModel, ProductTypeHelp, selectOption } from '../../widgets/filter';
-import { PagedList, usePagedList } from '../../widgets/list';
+import { FilterModel } from '../../widgets/filter';
+import { PagedList } from '../../widgets/list';
 import { AuditDetailRouterPage } from './AuditDetailRouterPage';
 import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { ExchangeAudioRouterPage } from './ExchangeAudioRouterPage';
@@ -28,6 +28,7 @@ import {
   signedLasting,
 } from './exchangeShared';
 import { totalOf, unreadableTotal } from './listTotal';
+import { useExchangeList } from './useExchangeList';
 import './exchange.css';
 
 export const NOTICE_TEXT =
@@ -64,28 +65,22 @@ export default function AuditListRouterPage(props: {
   const { status = '', isChecking = false, showNotice = false } = props;
   const context = useBuildContext();
   const { run, runOnce } = useAction();
-  const [sections] = useState(() => {
-    const list = createSections();
-    if (status !== '') selectOption(list[0], status);
-    return list;
-  });
-  const [filter] = useState(
-    () =>
-      new Holder<SigningFilter>({
-        status: status !== '' ? status : '全部',
-        nickName: '',
-        receiveCompanyName: '',
-        receiveCompanyItemName: '',
-        start: '',
-        end: '',
-      }),
-  );
   const [noticeShown] = useState(() => new Holder(false));
 
-  const list = usePagedList<SignatureModel>({
+  const { list, openFilter } = useExchangeList<SignatureModel, SigningFilter>({
+    context,
+    createSections,
+    status,
+    read: (sections) => ({
+      status: sections[0].selectedOption,
+      nickName: sections[1].text,
+      receiveCompanyName: sections[2].text,
+      receiveCompanyItemName: sections[3].text,
+      start: sections[4].start,
+      end: sections[4].end,
+    }),
     rowKey: (row) => row.signatureId,
-    load: async (page, pageSize) => {
-      const f = filter.value;
+    load: async (f, page, pageSize) => {
       const api = new DataTransimissionApi(context);
       const outcome = await run(
         () =>
@@ -116,32 +111,8 @@ export default function AuditListRouterPage(props: {
     void showLoginDialog(NOTICE_TEXT, context, '确定', undefined, () => void list.refresh());
   }
 
-  useEffect(() => {
-    void list.refresh();
-    // the first load runs once with the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const reloadShown = () => void list.reloadShown();
   useEvent(UPDATE_AUDIT_LIST, reloadShown);
-
-  const openFilter = () => {
-    void ProductTypeHelp.showFileStatusFilter(
-      context,
-      () => {
-        filter.set({
-          status: sections[0].selectedOption,
-          nickName: sections[1].text,
-          receiveCompanyName: sections[2].text,
-          receiveCompanyItemName: sections[3].text,
-          start: sections[4].start,
-          end: sections[4].end,
-        });
-        void list.refresh();
-      },
-      sections,
-    );
-  };
 
   const submitSingature = async (row: SignatureModel) => {
     const free = await runOnce(() => new SignatrureApi(context).getIsFreeSignature(), {

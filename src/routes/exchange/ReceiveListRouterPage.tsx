@@ -1,5 +1,5 @@
 // The receive box "收件箱": received entries, accept, reject with a reason, audit, and the filter sheet.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAction } from '../../api/actions';
 import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
 import { Global } from '../../common/Global';
@@ -8,12 +8,13 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { TextEditingController, WhiteAppBar } from '../../widgets/basic';
-import { FilterModel, ProductTypeHelp, selectOption } from '../../widgets/filter';
-import { PagedList, usePagedList } from '../../widgets/list';
+import { FilterModel } from '../../widgets/filter';
+import { PagedList } from '../../widgets/list';
 import { ReceivedBoxAuditRouterPage } from './ReceivedBoxAuditRouterPage';
 import { ReceivedBoxDetailRouterPage } from './ReceivedBoxDetailRouterPage';
-import { BLUE, ExchangeCard, Holder, UPDATE_RECEIVED_LIST, useEvent } from './exchangeShared';
+import { BLUE, ExchangeCard, UPDATE_RECEIVED_LIST, useEvent } from './exchangeShared';
 import { totalOf, unreadableTotal } from './listTotal';
+import { useExchangeList } from './useExchangeList';
 import './exchange.css';
 
 const CLOSED = ['CHECKED', 'ALL_REJECTED', 'REJECTED'];
@@ -31,33 +32,35 @@ function createSections(): FilterModel[] {
   ];
 }
 
+interface ReceiveFilter {
+  status: string;
+  sender: string;
+  sendTenantName: string;
+  receiveCompanyItemName: string;
+  start: string;
+  end: string;
+}
+
 export default function ReceiveListRouterPage(props: { status?: string; isChecking?: boolean }) {
   const { status = '', isChecking = false } = props;
   const context = useBuildContext();
   const { run, runOnce } = useAction();
-  const [sections] = useState(() => {
-    const list = createSections();
-    // the preset shows in the sheet too, so confirming it unchanged keeps it
-    if (status !== '') selectOption(list[0], status);
-    return list;
-  });
-  const [filter] = useState(
-    () =>
-      new Holder({
-        status: status !== '' ? status : '全部',
-        sender: '',
-        sendTenantName: '',
-        receiveCompanyItemName: '',
-        start: '',
-        end: '',
-      }),
-  );
   const [reason] = useState(() => new TextEditingController());
 
-  const list = usePagedList<ReceiveBoxModel>({
+  const { list, openFilter } = useExchangeList<ReceiveBoxModel, ReceiveFilter>({
+    context,
+    createSections,
+    status,
+    read: (sections) => ({
+      status: sections[0].selectedOption,
+      sender: sections[1].text,
+      sendTenantName: sections[2].text,
+      receiveCompanyItemName: sections[3].text,
+      start: sections[4].start,
+      end: sections[4].end,
+    }),
     rowKey: (row) => row.receiveSendBoxId,
-    load: async (page, pageSize) => {
-      const f = filter.value;
+    load: async (f, page, pageSize) => {
       const api = new ExchangeRecordApi(context);
       const outcome = await run(
         () =>
@@ -79,29 +82,7 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
     },
   });
 
-  useEffect(() => {
-    void list.refresh();
-    // the first load runs once with the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useEvent(UPDATE_RECEIVED_LIST, () => void list.refresh());
-
-  const openFilter = () =>
-    void ProductTypeHelp.showFileStatusFilter(
-      context,
-      () => {
-        filter.set({
-          status: sections[0].selectedOption,
-          sender: sections[1].text,
-          sendTenantName: sections[2].text,
-          receiveCompanyItemName: sections[3].text,
-          start: sections[4].start,
-          end: sections[4].end,
-        });
-        void list.refresh();
-      },
-      sections,
-    );
 
   const checkForAuto = async (row: ReceiveBoxModel) => {
     const outcome = await runOnce(() => new ExchangeRecordApi(context).checkForAuto(row.receiveSendBoxId), {

@@ -1,5 +1,4 @@
 // The send box "发件箱": sent entries with their state at the receiver, withdraw, and the filter sheet.
-import { useEffect, useState } from 'react';
 import { useAction } from '../../api/actions';
 import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
 import { Global } from '../../common/Global';
@@ -8,11 +7,12 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { WhiteAppBar } from '../../widgets/basic';
-import { FilterModel, ProductTypeHelp } from '../../widgets/filter';
-import { PagedList, usePagedList } from '../../widgets/list';
+import { FilterModel } from '../../widgets/filter';
+import { PagedList } from '../../widgets/list';
 import { SendBoxDetailRouterPage } from './SendBoxDetailRouterPage';
-import { BLUE, ExchangeCard, Holder } from './exchangeShared';
+import { BLUE, ExchangeCard } from './exchangeShared';
 import { totalOf, unreadableTotal } from './listTotal';
+import { useExchangeList } from './useExchangeList';
 import './exchange.css';
 
 function createSections(): FilterModel[] {
@@ -27,18 +27,29 @@ function createSections(): FilterModel[] {
   ];
 }
 
+interface SendFilter {
+  status: string;
+  sender: string;
+  receiveCompanyItemName: string;
+  start: string;
+  end: string;
+}
+
 export default function SendListRouterPage() {
   const context = useBuildContext();
   const { run, runOnce } = useAction();
-  const [sections] = useState(createSections);
-  const [filter] = useState(
-    () => new Holder({ status: '全部', sender: '', receiveCompanyItemName: '', start: '', end: '' }),
-  );
-
-  const list = usePagedList<SendBoxModel>({
+  const { list, openFilter } = useExchangeList<SendBoxModel, SendFilter>({
+    context,
+    createSections,
+    read: (sections) => ({
+      status: sections[0].selectedOption,
+      sender: sections[1].text,
+      receiveCompanyItemName: sections[2].text,
+      start: sections[3].start,
+      end: sections[3].end,
+    }),
     rowKey: (row) => row.receiveSendBoxId,
-    load: async (page, pageSize) => {
-      const f = filter.value;
+    load: async (f, page, pageSize) => {
       const api = new ExchangeRecordApi(context);
       const outcome = await run(
         () =>
@@ -57,28 +68,6 @@ export default function SendListRouterPage() {
       return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };
     },
   });
-
-  useEffect(() => {
-    void list.refresh();
-    // the first load runs once with the page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openFilter = () =>
-    void ProductTypeHelp.showFileStatusFilter(
-      context,
-      () => {
-        filter.set({
-          status: sections[0].selectedOption,
-          sender: sections[1].text,
-          receiveCompanyItemName: sections[2].text,
-          start: sections[3].start,
-          end: sections[3].end,
-        });
-        void list.refresh();
-      },
-      sections,
-    );
 
   const withdraw = async (row: SendBoxModel) => {
     const outcome = await runOnce(() => new ExchangeRecordApi(context).withdraw(row.receiveSendBoxId), {
