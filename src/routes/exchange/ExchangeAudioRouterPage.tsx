@@ -8,13 +8,20 @@ import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { TextEditingController, PrimaryAppBar } from '../../widgets/basic';
-import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
+import {
+  BAD_ID_MSG,
+  NOT_PASSED,
+  PASSED,
+  REASON_EMPTY,
+  bulkDecisions,
+  fileIdOf,
+  isDecided,
+} from './auditDecisions';
 import { HeaderCard } from './ExchangeFileTree';
 import { BLUE, GREY, Holder, RED, openStoredFile, setText } from './exchangeShared';
 import './exchange.css';
 
 type AuditFile = SignatureDetailItemFileModel;
-const REASON_EMPTY = '驳回原因不能为空!';
 
 /** A file the server already refused: its reason shows, it has no buttons, the bulk decisions skip it. */
 export const isLockedFile = (f: AuditFile) => f.actual !== '';
@@ -129,35 +136,19 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
     );
   };
 
-  const allPass = () => {
-    bulkField.clear();
-    for (const f of all) {
-      if (isLockedFile(f)) continue;
-      setStatus(f, PASSED);
-      reasons.delete(f.id);
-    }
-    redraw();
-    showToast('全部通过');
-  };
-
-  const allNotPass = () =>
-    void CommonUIKit.showBottomDialog(
-      context,
-      (result, text, sheet) => {
-        if (result !== 2) return;
-        if (text === '') return showToast(REASON_EMPTY);
-        sheet.close();
-        for (const f of all) {
-          if (isLockedFile(f)) continue;
-          setStatus(f, NOT_PASSED);
-          reasons.set(f.id, text.trim());
-        }
-        redraw();
-        showToast('全部不通过');
-      },
-      bulkField,
-      { title: '驳回原因', maxLine: 100 },
-    );
+  const { allPass, allNotPass } = bulkDecisions<AuditFile>(context, {
+    files: () => all,
+    isLocked: isLockedFile,
+    decide: (f, reason) => {
+      setStatus(f, reason === undefined ? PASSED : NOT_PASSED);
+      if (reason === undefined) reasons.delete(f.id);
+      else reasons.set(f.id, reason.trim());
+    },
+    reasonField: bulkField,
+    sheet: { title: '驳回原因', maxLine: 100 },
+    say: showToast,
+    redraw,
+  });
 
   const sendData = async () => {
     const body = reviewBody(all, reasons, remarkField.text, row.signatureCode);

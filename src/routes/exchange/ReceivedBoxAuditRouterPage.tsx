@@ -8,7 +8,15 @@ import { useBuildContext } from '../../platform/context';
 import { Loading } from '../../platform/loading';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { TextEditingController, PrimaryAppBar } from '../../widgets/basic';
-import { BAD_ID_MSG, NOT_PASSED, PASSED, fileIdOf, isDecided } from './auditDecisions';
+import {
+  BAD_ID_MSG,
+  NOT_PASSED,
+  PASSED,
+  REASON_EMPTY,
+  bulkDecisions,
+  fileIdOf,
+  isDecided,
+} from './auditDecisions';
 import { TreeBody, filesOf, useBoxTree, type TreeEntry, type TreeFile } from './ExchangeFileTree';
 import {
   BLUE,
@@ -22,7 +30,6 @@ import {
 } from './exchangeShared';
 import './exchange.css';
 
-const REASON_EMPTY = '驳回原因不能为空!';
 const BAR_HEIGHT = 56;
 
 /** Holds a refusal reason of its own: no buttons, and the bulk decisions leave it alone. */
@@ -92,35 +99,23 @@ export function ReceivedBoxAuditRouterPage({ row }: { row: ReceiveBoxModel }) {
     );
   };
 
-  const allPass = () => {
-    allReason.clear();
-    for (const f of files()) {
-      if (isLocked(f)) continue;
-      setDecision(f, PASSED);
-      reasons.delete(f.id);
-    }
-    redraw();
-    Loading.showToast('全部通过');
-  };
-
-  const allNotPass = () =>
-    void CommonUIKit.showBottomDialog(
-      context,
-      (result, text, sheet) => {
-        if (result !== 2) return;
-        if (text === '') return Loading.showToast(REASON_EMPTY);
-        sheet.close();
-        for (const f of files()) {
-          if (isLocked(f)) continue;
-          setDecision(f, NOT_PASSED, text);
-          reasons.set(f.id, text);
-        }
-        redraw();
-        Loading.showToast('全部不通过');
-      },
-      allReason,
-      { title: '驳回原因' },
-    );
+  const { allPass, allNotPass } = bulkDecisions<TreeFile>(context, {
+    files,
+    isLocked,
+    decide: (f, reason) => {
+      if (reason === undefined) {
+        setDecision(f, PASSED);
+        reasons.delete(f.id);
+      } else {
+        setDecision(f, NOT_PASSED, reason);
+        reasons.set(f.id, reason);
+      }
+    },
+    reasonField: allReason,
+    sheet: { title: '驳回原因' },
+    say: (text) => Loading.showToast(text),
+    redraw,
+  });
 
   const sendData = async () => {
     const body = auditBody(entries, reasons, remark.text);
