@@ -18,6 +18,7 @@ import {
   type PartnerFile,
   type PartnerState,
 } from '../seed/partners.ts';
+import { addOwnFiles, deleteOwnFiles, editOwnFile } from '../fileRules.ts';
 import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
 import { text } from '../values.ts';
 
@@ -83,47 +84,6 @@ function filterFiles(files: readonly PartnerFile[], query: Query): PartnerFile[]
   );
 }
 
-const validDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
-
-/** Adds the files of a batch body; an error text when the body is not usable. */
-function addBatch(
-  state: PartnerState,
-  linkId: string,
-  list: PartnerFile[],
-  body: Record<string, unknown>,
-  types: LicenseType[],
-): string | undefined {
-  const expiredDate = text(body.expiredDate);
-  const type = types.find((t) => t.licenseTypeId === text(body.licenseTypeId));
-  const fileList = Array.isArray(body.fileList) ? body.fileList : [];
-  if (!type) return '请选择资质分类';
-  if (!validDay(expiredDate)) return '请选择文件有效期';
-  if (fileList.length === 0) return '请上传证照图片';
-  fileList.forEach((entry, i) => {
-    const e = (entry ?? {}) as Record<string, unknown>;
-    const file = newFile(state, linkId, type, expiredDate, text(e.filePath), i + 1, text(e.fileName));
-    list.push(file);
-  });
-  return undefined;
-}
-
-function editFile(
-  file: PartnerFile,
-  body: Record<string, unknown>,
-  types: LicenseType[],
-): string | undefined {
-  const expiredDate = text(body.expiredDate);
-  if (!validDay(expiredDate)) return '请选择文件有效期';
-  const typeId = text(body.licenseTypeId);
-  if (typeId !== '' && !types.some((t) => t.licenseTypeId === typeId)) return '资质分类不存在';
-  if (text(body.fileName).trim() === '') return '文件名称不能为空';
-  file.expiredDate = expiredDate;
-  if (typeId !== '') file.licenseTypeId = typeId;
-  file.fileName = text(body.fileName).trim();
-  if (text(body.filePath) !== '') file.filePath = text(body.filePath);
-  return undefined;
-}
-
 const CONSIGNOR_KEYS = [
   'name',
   'cardNumber',
@@ -185,12 +145,12 @@ export function partnerLicenceFiles(app: FastifyInstance) {
       const partner = partnerOf(request, request.params.linkId);
       if (isFailure(partner)) return partner;
       const s = state();
-      const list = s.files.get(partner.companyBasicId) ?? [];
-      s.files.set(partner.companyBasicId, list);
-      const error = addBatch(s, partner.companyBasicId, list, bodyOf(request), PARTNER_TYPES);
-      if (error) return fail(500, error);
-      partner.updateTime = timeText(new Date());
-      return done('新增成功');
+      const linkId = partner.companyBasicId;
+      const answer = addOwnFiles(s.files, linkId, PARTNER_TYPES, bodyOf(request), (type, day, e, i) =>
+        newFile(s, linkId, type, day, e.filePath, i + 1, e.fileName),
+      );
+      if (answer.code === 200) partner.updateTime = timeText(new Date());
+      return answer;
     },
 
     edit(request: FastifyRequest<{ Params: { linkId: string; fileId: string } }>) {
@@ -199,21 +159,13 @@ export function partnerLicenceFiles(app: FastifyInstance) {
       const file = state()
         .files.get(partner.companyBasicId)
         ?.find((f) => f.id === request.params.fileId);
-      if (!file) return fail(500, '文件不存在');
-      const error = editFile(file, updateOf(file, bodyOf(request)), PARTNER_TYPES);
-      return error ? fail(500, error) : done('修改成功');
+      return editOwnFile(file, PARTNER_TYPES, bodyOf(request));
     },
 
     remove(request: FastifyRequest<{ Params: { linkId: string; ids: string } }>) {
       const partner = partnerOf(request, request.params.linkId);
       if (isFailure(partner)) return partner;
-      const ids = request.params.ids.split(',');
-      const s = state();
-      const list = s.files.get(partner.companyBasicId) ?? [];
-      const kept = list.filter((f) => !ids.includes(f.id));
-      if (kept.length === list.length) return fail(500, '文件不存在');
-      s.files.set(partner.companyBasicId, kept);
-      return done('删除成功');
+      return deleteOwnFiles(state().files, partner.companyBasicId, request.params.ids);
     },
   };
 }
@@ -481,10 +433,10 @@ const company: FastifyPluginAsync = async (app) => {
       const c = consignorOf(request, request.params.linkId);
       if (isFailure(c)) return c;
       const s = state();
-      const list = s.consignorFiles.get(c.companyCommissionId) ?? [];
-      s.consignorFiles.set(c.companyCommissionId, list);
-      const error = addBatch(s, c.companyCommissionId, list, bodyOf(request), CONSIGNOR_TYPES);
-      return error ? fail(500, error) : done('新增成功');
+      const linkId = c.companyCommissionId;
+      return addOwnFiles(s.consignorFiles, linkId, CONSIGNOR_TYPES, bodyOf(request), (type, day, e, i) =>
+        newFile(s, linkId, type, day, e.filePath, i + 1, e.fileName),
+      );
     },
   );
 
@@ -496,9 +448,7 @@ const company: FastifyPluginAsync = async (app) => {
       const file = state()
         .consignorFiles.get(c.companyCommissionId)
         ?.find((f) => f.id === request.params.fileId);
-      if (!file) return fail(500, '文件不存在');
-      const error = editFile(file, updateOf(file, bodyOf(request)), CONSIGNOR_TYPES);
-      return error ? fail(500, error) : done('修改成功');
+      return editOwnFile(file, CONSIGNOR_TYPES, bodyOf(request));
     },
   );
 
@@ -507,13 +457,7 @@ const company: FastifyPluginAsync = async (app) => {
     async (request) => {
       const c = consignorOf(request, request.params.linkId);
       if (isFailure(c)) return c;
-      const ids = request.params.ids.split(',');
-      const s = state();
-      const list = s.consignorFiles.get(c.companyCommissionId) ?? [];
-      const kept = list.filter((f) => !ids.includes(f.id));
-      if (kept.length === list.length) return fail(500, '文件不存在');
-      s.consignorFiles.set(c.companyCommissionId, kept);
-      return done('删除成功');
+      return deleteOwnFiles(state().consignorFiles, c.companyCommissionId, request.params.ids);
     },
   );
 

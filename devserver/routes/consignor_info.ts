@@ -1,8 +1,8 @@
 // ConsignorInfoApi: the own consignors and their licence files.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok, type Answer } from '../envelope.ts';
-import { expiryStatus, FOREVER, OWN_CONSIGNOR_TYPES, type OwnFile } from '../seed/products.ts';
-import { addOwnFiles, deleteOwnFiles, editOwnFile } from '../ownFiles.ts';
+import { expiryStatus, FOREVER, newOwnFile, OWN_CONSIGNOR_TYPES, type OwnFile } from '../seed/products.ts';
+import { addOwnFiles, deleteOwnFiles, editOwnFile } from '../fileRules.ts';
 import { bodyOf, isAnswer, requireUser } from '../state.ts';
 import { ownConsignorJson } from './consignor.ts';
 
@@ -93,7 +93,13 @@ function ownConsignorRoutes(app: FastifyInstance) {
       const c = ownConsignorOf(request, request.params.linkId);
       if (isFailure(c)) return c;
       const s = state();
-      return addOwnFiles(s, s.consignorFiles, c.tenantCommissionId, OWN_CONSIGNOR_TYPES, bodyOf(request));
+      return addOwnFiles(
+        s.consignorFiles,
+        c.tenantCommissionId,
+        OWN_CONSIGNOR_TYPES,
+        bodyOf(request),
+        (type, day, e) => newOwnFile(s, c.tenantCommissionId, type, day, e.filePath, e.fileName),
+      );
     },
   );
 

@@ -5,6 +5,7 @@ import {
   expiryStatus,
   fileCountStr,
   FOREVER,
+  newOwnFile,
   PRODUCT_TYPES,
   timeText,
   worstStatus,
@@ -12,7 +13,7 @@ import {
   type Product,
   type ProductState,
 } from '../seed/products.ts';
-import { addOwnFiles, deleteOwnFiles, editOwnFile, validDay } from '../ownFiles.ts';
+import { addOwnFiles, deleteOwnFiles, editOwnFile, validDay } from '../fileRules.ts';
 import { bodyOf, isAnswer, requireUser, updateOf } from '../state.ts';
 import { text } from '../values.ts';
 
@@ -237,7 +238,9 @@ const product: FastifyPluginAsync = async (app) => {
     const p = productOf(request, request.params.linkId);
     if (isFailure(p)) return p;
     const s = state();
-    return addOwnFiles(s, s.productFiles, p.itemBasicId, PRODUCT_TYPES, bodyOf(request));
+    return addOwnFiles(s.productFiles, p.itemBasicId, PRODUCT_TYPES, bodyOf(request), (type, day, e) =>
+      newOwnFile(s, p.itemBasicId, type, day, e.filePath, e.fileName),
+    );
   });
 
   app.put<{ Params: { linkId: string; fileId: string } }>(
