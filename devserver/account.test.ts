@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { describe, expect, it } from 'vitest';
+
+import { testServer } from './testServer.ts';
 import { DEV_SMS_CODE } from './config.ts';
 import { encryptField } from './crypto.ts';
 
-let app: FastifyInstance;
+const app = testServer();
 const admin = { authorization: 'dev-token-admin' };
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload: payload as object, headers }).then((r) => r.json());

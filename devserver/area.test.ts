@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import { testServer } from './testServer.ts';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
+const app = testServer();
 
 const url = '/api/system/area/selectProvinceAreaDataInfo';
 

@@ -1,22 +1,14 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as loose JSON */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { testServer } from './testServer.ts';
 import { encryptField } from './crypto.ts';
 import { TENANT_KVO } from './seedConstants.ts';
 
 const ADMIN = 'dev-token-admin';
 const QH = 'dev-token-qh_sales';
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const app = testServer();
 
 async function call(method: InjectOptions['method'], url: string, token: string, payload?: unknown) {
   const res = await app.inject({

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
 import { PNG } from 'pngjs';
-import { buildServer } from './app.ts';
+import { testServer } from './testServer.ts';
 
 const ADMIN = { authorization: 'dev-token-admin' };
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const app = testServer();
 
 const call = async (method: InjectOptions['method'], url: string, payload?: unknown) =>
   (await app.inject({ method, url, headers: ADMIN, payload: payload as InjectOptions['payload'] })).json();

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
 import { PNG } from 'pngjs';
 import { PDFDocument } from 'pdf-lib';
 import { buildServer } from './app.ts';
+import { testServer } from './testServer.ts';
 import { SEED_FILES } from './seedConstants.ts';
 
 const ADMIN = 'dev-token-admin';
 const STAFF = 'dev-token-staff';
 const UNAUTHORIZED = { code: 401, msg: '认证失败，无法访问系统资源' };
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, extraOrigins: ['http://192.168.1.20:5173'] });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const app = testServer({ extraOrigins: ['http://192.168.1.20:5173'] });
 
 const get = (url: string, token?: string) =>
   app.inject({ method: 'GET', url, headers: token === undefined ? {} : { authorization: token } });

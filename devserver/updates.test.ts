@@ -1,20 +1,12 @@
 // @vitest-environment node
 // Every update route changes only the keys it is sent: an absent key keeps its value, a key sent as ""
 // is cleared (where the field may be empty).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app.ts';
+import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { testServer } from './testServer.ts';
 
 const ADMIN = { authorization: 'dev-token-admin' };
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const app = testServer();
 
 type Json = Record<string, unknown>;
 const call = async (method: InjectOptions['method'], url: string, payload?: unknown): Promise<Json> =>
