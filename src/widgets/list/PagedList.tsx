@@ -14,7 +14,7 @@ import {
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { customFooter } from './customFooter';
 import { ListEmptyDataWidget } from '../basic/EmptyData';
-import type { PagedListState, RowKey } from './usePagedList';
+import { idOf, type PagedListState, type RowKey } from './usePagedList';
 
 export const PULLING_TEXT = '下拉刷新';
 export const CAN_RELEASE_TEXT = '松开刷新数据';
@@ -88,7 +88,7 @@ interface RowBlockProps<T> {
 function blockKeys<T>(rows: readonly T[], rowKey: (row: T) => RowKey, first: number): string[] {
   const seen = new Map<string, number>();
   return rows.map((row, i) => {
-    const id = rowKey(row);
+    const id = idOf(rowKey(row));
     const key = id === undefined ? `#${first + i}` : `=${id}`;
     const n = seen.get(key) ?? 0;
     seen.set(key, n + 1);

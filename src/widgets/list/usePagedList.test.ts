@@ -182,12 +182,15 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ page, noMore, loading: false });
   });
 
-  it('keeps rows it cannot tell apart: rows without an id are never taken for rows shown', async () => {
+  it.each([
+    ['no id', (row: { id?: number }) => row.id],
+    ['an empty id', (row: { id?: number }) => (row.id === undefined ? '' : row.id)],
+  ])('keeps rows it cannot tell apart: rows with %s are never taken for rows shown', async (_, rowKey) => {
     const load: PageLoader<{ id?: number; n: number }> = async (page) => ({
       rows: [{ n: page }, { n: page }, { id: 1, n: page }],
       total: '9',
     });
-    const { result } = renderHook(() => usePagedList({ load, rowKey: (row) => row.id, pageSize: 3 }));
+    const { result } = renderHook(() => usePagedList({ load, rowKey, pageSize: 3 }));
     await act(() => result.current.refresh());
     await act(() => result.current.loadMore());
     // the second page's row with id 1 is the one shown already

@@ -11,12 +11,15 @@ export type PageLoader<T> = (page: number, pageSize: number) => Promise<Page<T>>
 
 export type RowKey = string | number | undefined;
 
+/** A row's id, or undefined where it has none (no key, or an empty one). */
+export const idOf = (key: RowKey): RowKey => (key === '' ? undefined : key);
+
 export interface PagedListOptions<T> {
   /** Called with the latest render's loader, so it may read the current filter. */
   load: PageLoader<T>;
   /**
-   * Identifies a row; rows already shown are left out of later pages. Undefined for a row without an id
-   * of its own: such a row is never taken for one already shown.
+   * Identifies a row; rows already shown are left out of later pages. Undefined or '' for a row without an
+   * id of its own: such a row is never taken for one already shown.
    */
   rowKey: (row: T) => RowKey;
   pageSize?: number;
@@ -112,7 +115,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       let added = got.length;
       if (append) {
         // rows already shown (after a shrunk reload the next page overlaps) are left out
-        const key = opts.current.rowKey;
+        const key = (row: T) => idOf(opts.current.rowKey(row));
         const shown = new Set(state.current.rows.map(key).filter((k) => k !== undefined));
         const fresh = got.filter((row) => {
           const k = key(row);
