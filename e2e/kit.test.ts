@@ -62,10 +62,10 @@ describe('widget kit', () => {
       const progress = page.getByRole('progressbar', { name: '加载中' });
       await progress.waitFor();
       assert.equal(await page.locator('[data-page="1"] canvas').count(), 0);
-      const [frame, spinner] = await Promise.all([
-        progress.boundingBox(),
-        progress.locator('.kvo-spinner').boundingBox(),
-      ]);
+      // both boxes read in one frame: the page may still be sliding in
+      const [frame, spinner] = await progress.evaluate((el) =>
+        [el, el.querySelector('.kvo-spinner')].map((box) => box?.getBoundingClientRect().toJSON() as DOMRect),
+      );
       assert.ok(frame && spinner);
       assert.ok(Math.abs(frame.x + frame.width / 2 - (spinner.x + spinner.width / 2)) < 2, 'centred across');
       assert.ok(Math.abs(frame.y + frame.height / 2 - (spinner.y + spinner.height / 2)) < 2, 'centred down');
