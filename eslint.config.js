@@ -54,7 +54,18 @@ const featureZones = features.flatMap((feature) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'bench/.out', 'node_modules', 'android', 'ios', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e*',
+      'dist-bench-*',
+      'bench/.out',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -200,6 +200,8 @@ const preview = quiet('preview', process.execPath, [
   '--port',
   String(base + 1),
   '--strictPort',
+  // beside another preview of this project (an end-to-end run, a second bench)
+  '--bypass-lock',
 ]);
 let browser;
 const stopAll = () => {
