@@ -6,10 +6,9 @@
 // goals are judged on the frames shown.
 // Usage: node bench/list-scroll.mjs   (BENCH_PORT_BASE=4480 by default: server on it, preview on it + 1)
 /* global window, document, requestAnimationFrame */
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { portFree, startProcess, stopProcess, waitForUrl } from '../scripts/proc.mjs';
+import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from '../scripts/proc.mjs';
+import { launchBrowser } from '../scripts/first-screen.mjs';
 
 const base = Number(process.env.BENCH_PORT_BASE ?? 4480);
 const serverUrl = `http://127.0.0.1:${base}`;
@@ -25,18 +24,6 @@ const WHEEL_STROKES = 4;
 const STEP_PX = 20;
 const VSYNC_MS = 1000 / 60;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
-
 for (const port of [base, base + 1]) {
   if (!(await portFree(port))) {
     console.error(`port ${port} is in use; set BENCH_PORT_BASE`);
@@ -44,42 +31,13 @@ for (const port of [base, base + 1]) {
   }
 }
 
-execFileSync(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'build',
-    '--mode',
-    'e2e',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  { stdio: 'inherit', env: { ...process.env, VITE_HTTP_HOST: serverUrl, VITE_WEB_HOST: serverUrl } },
-);
-const quiet = (name, cmd, args, env) => {
-  const child = startProcess(name, cmd, args, env);
-  child.stdout.removeAllListeners('data');
-  return child;
-};
-const server = quiet('server', process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  DEVSERVER_PORT: String(base),
-  DEVSERVER_MODE: 'test',
-  DEVSERVER_ORIGINS: `http://127.0.0.1:${base + 1}`,
-});
-const preview = quiet('preview', process.execPath, [
-  'node_modules/vite/bin/vite.js',
-  'preview',
-  '--outDir',
+buildAgainst(serverUrl, outDir);
+const [server, preview] = startStandInAndPreview({
+  serverPort: base,
+  previewPort: base + 1,
   outDir,
-  '--host',
-  '127.0.0.1',
-  '--port',
-  String(base + 1),
-  '--strictPort',
-]);
+  quiet: true,
+});
 let browser;
 const stopAll = () => {
   [server, preview].forEach(stopProcess);
@@ -110,17 +68,7 @@ try {
     lastLoginPhone: null,
   };
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -9,11 +9,9 @@
 // Usage: node bench/pages.mjs   (BENCH_PORT_BASE=4490 by default: server on it, preview on it + 1;
 // BENCH_RUNS=9 counted opens per page, BENCH_FIRST_PDF=5 fresh logins for the first PDF)
 /* global window, document, requestAnimationFrame, history */
-import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { portFree, startProcess, stopProcess, waitForUrl } from '../scripts/proc.mjs';
-import { chromiumPath } from '../scripts/first-screen.mjs';
+import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from '../scripts/proc.mjs';
+import { launchBrowser } from '../scripts/first-screen.mjs';
 
 const base = Number(process.env.BENCH_PORT_BASE ?? 4490);
 const serverUrl = `http://127.0.0.1:${base}`;
@@ -164,45 +162,15 @@ for (const port of [base, base + 1]) {
 
 // BENCH_KEEP_BUILD=1 reuses the build of an earlier run and keeps it.
 const keepBuild = process.env.BENCH_KEEP_BUILD === '1' && existsSync(outDir);
-if (!keepBuild)
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { stdio: 'inherit', env: { ...process.env, VITE_HTTP_HOST: serverUrl, VITE_WEB_HOST: serverUrl } },
-  );
-const quiet = (name, cmd, args, env) => {
-  const child = startProcess(name, cmd, args, env);
-  child.stdout.removeAllListeners('data');
-  return child;
-};
-const server = quiet('server', process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  DEVSERVER_PORT: String(base),
-  DEVSERVER_MODE: 'test',
-  DEVSERVER_ORIGINS: `http://127.0.0.1:${base + 1}`,
-});
-const preview = quiet('preview', process.execPath, [
-  'node_modules/vite/bin/vite.js',
-  'preview',
-  '--outDir',
+if (!keepBuild) buildAgainst(serverUrl, outDir);
+const [server, preview] = startStandInAndPreview({
+  serverPort: base,
+  previewPort: base + 1,
   outDir,
-  '--host',
-  '127.0.0.1',
-  '--port',
-  String(base + 1),
-  '--strictPort',
+  quiet: true,
   // beside another preview of this project (an end-to-end run, a second bench)
-  '--bypass-lock',
-]);
+  previewArgs: ['--bypass-lock'],
+});
 let browser;
 const stopAll = () => {
   [server, preview].forEach(stopProcess);
@@ -428,17 +396,7 @@ try {
   await waitForUrl(`${serverUrl}/__test/requests`);
   await waitForUrl(appUrl);
   await fetch(`${serverUrl}/__test/reset`, { method: 'POST' });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchBrowser();
 
   const only = process.env.BENCH_PAGES ? process.env.BENCH_PAGES.split(',') : undefined;
   const pages = PAGES.filter((p) => p.name === BASELINE || !only || only.some((o) => p.name.includes(o)));

@@ -1,9 +1,8 @@
 // End-to-end run: the stand-in server in test mode, `vite preview` of the build, then every e2e test.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
-import { portFree, startProcess, stopProcess, waitForUrl } from './proc.mjs';
+import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from './proc.mjs';
 
 // E2E_PORT_BASE runs a second copy beside a first one: its own ports and its own build.
 const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
@@ -13,30 +12,7 @@ const outDir = base ? `dist-e2e-${base}` : 'dist-e2e';
 process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${previewPort}/`;
 
-if (base) {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_HTTP_HOST: process.env.E2E_SERVER_URL,
-        VITE_WEB_HOST: process.env.E2E_SERVER_URL,
-      },
-    },
-  );
-}
+if (base) buildAgainst(process.env.E2E_SERVER_URL, outDir, 'warn');
 if (!existsSync(`${outDir}/index.html`)) {
   console.error(`${outDir}/ is missing: run \`npm run build:e2e\` first`);
   process.exit(1);
@@ -48,22 +24,7 @@ for (const port of [serverPort, previewPort]) {
   }
 }
 
-const server = startProcess('server', process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  DEVSERVER_PORT: String(serverPort),
-  DEVSERVER_MODE: 'test',
-  DEVSERVER_ORIGINS: `http://127.0.0.1:${previewPort}`,
-});
-const preview = startProcess('preview', process.execPath, [
-  'node_modules/vite/bin/vite.js',
-  'preview',
-  '--outDir',
-  outDir,
-  '--host',
-  '127.0.0.1',
-  '--port',
-  String(previewPort),
-  '--strictPort',
-]);
+const [server, preview] = startStandInAndPreview({ serverPort, previewPort, outDir });
 const stopAll = () => [server, preview].forEach(stopProcess);
 process.on('exit', stopAll);
 

@@ -1,5 +1,5 @@
 // Small helpers to start the local servers and wait for them.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import net from 'node:net';
 
 export function startProcess(name, command, args, env = {}) {
@@ -58,4 +58,53 @@ export async function waitForUrl(url, timeoutMs = 60000) {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
+}
+
+/** Builds the app as the end-to-end tests and benches use it, talking to the stand-in at `serverUrl`. */
+export function buildAgainst(serverUrl, outDir, logLevel = 'error') {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      logLevel,
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_HTTP_HOST: serverUrl, VITE_WEB_HOST: serverUrl } },
+  );
+}
+
+/**
+ * The stand-in in test mode on `serverPort` and `vite preview` of `outDir` on `previewPort`, which the stand-in
+ * lets in. A quiet pair prints only what its servers write to stderr.
+ */
+export function startStandInAndPreview({ serverPort, previewPort, outDir, quiet = false, previewArgs = [] }) {
+  const start = (name, args, env) => {
+    const child = startProcess(name, process.execPath, args, env);
+    if (quiet) child.stdout.removeAllListeners('data');
+    return child;
+  };
+  const server = start('server', ['--import', 'tsx', 'devserver/main.ts'], {
+    DEVSERVER_PORT: String(serverPort),
+    DEVSERVER_MODE: 'test',
+    DEVSERVER_ORIGINS: `http://127.0.0.1:${previewPort}`,
+  });
+  const preview = start('preview', [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--outDir',
+    outDir,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(previewPort),
+    '--strictPort',
+    ...previewArgs,
+  ]);
+  return [server, preview];
 }
