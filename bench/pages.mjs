@@ -20,7 +20,7 @@ const outDir = `dist-bench-${base}`;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 9));
 const FIRST_PDF = Math.max(1, Number(process.env.BENCH_FIRST_PDF ?? 5));
 const THROTTLE = 4;
-const FIRST_PDF_LINGER_MS = 1500;
+const FIRST_PDF_LINGER_MS = Number(process.env.BENCH_LINGER_MS ?? 1500);
 const BASELINE = 'agreement detail';
 
 // ---- what is opened, from where, and what shows it is there -------------------------------------------
@@ -333,7 +333,7 @@ async function touch(cdp, point) {
 }
 
 /** Opens the page from its parent once: the time to its content, and renders beneath it while pushed. */
-async function openOnce(page, cdp, spec, { countRenders = false, lingerMs } = {}) {
+async function openOnce(page, cdp, spec, { countRenders = false, lingerMs, onTap } = {}) {
   await toRoot(page);
   await walkTo(page, spec.parent, lingerMs);
   const box = await spec.target(page).boundingBox();
@@ -348,6 +348,7 @@ async function openOnce(page, cdp, spec, { countRenders = false, lingerMs } = {}
     window.__covered.on = count;
   }, countRenders);
   const shown = page.evaluate(watch, [spec.ready, serverUrl]);
+  onTap?.();
   await touch(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const figure = await shown;
   if (!spec.back) await settled(page, before + 1);
@@ -427,7 +428,22 @@ try {
       await signIn(fresh.page);
       await fresh.page.waitForTimeout(1000);
       // the list of files is read for a moment before a file is opened
-      firstPdf.push(await openOnce(fresh.page, fresh.cdp, pdf, { lingerMs: FIRST_PDF_LINGER_MS }));
+      // BENCH_NETLOG=1: what the page fetches from the tap until the first page is drawn
+      const fetched = [];
+      const log = (r) => fetched.push({ at: Date.now(), url: r.url() });
+      let tapped = 0;
+      if (process.env.BENCH_NETLOG) fresh.page.on('request', log);
+      const figure = await openOnce(fresh.page, fresh.cdp, pdf, {
+        lingerMs: FIRST_PDF_LINGER_MS,
+        onTap: () => (tapped = Date.now()),
+      });
+      firstPdf.push(figure);
+      if (process.env.BENCH_NETLOG) {
+        fresh.page.off('request', log);
+        for (const f of fetched.filter((f) => f.at >= tapped))
+          process.stderr.write(`  +${f.at - tapped} ms ${f.url.replace(/^https?:\/\/[^/]+/, '')}\n`);
+        process.stderr.write(`  first PDF ${Math.round(figure.total)} ms\n`);
+      }
       await fresh.context.close();
     }
   }
