@@ -231,6 +231,36 @@ describe('useLoad and useAction', () => {
     expect(calls).toHaveLength(2); // the mount's load and one send
   });
 
+  it('renders for runOnce only a page that reads busy', async () => {
+    const renders = { silent: 0, watching: 0 };
+    const seen: boolean[] = [];
+    function Tapper(props: { watch: boolean; label: string }) {
+      const action = useAction();
+      if (props.watch) {
+        renders.watching++;
+        seen.push(action.busy);
+      } else renders.silent++;
+      return (
+        <button type="button" onClick={() => void action.runOnce(() => new HomeApi().getHomeData())}>
+          {props.label}
+        </button>
+      );
+    }
+    renderPage(
+      <>
+        <Tapper watch={false} label="silent" />
+        <Tapper watch label="watching" />
+      </>,
+    );
+    await server.delay(HOME, 50, 2);
+    const before = { ...renders };
+    await act(async () => screen.getByText('silent').click());
+    await act(async () => screen.getByText('watching').click());
+    await waitFor(() => expect(seen.at(-1)).toBe(false));
+    expect(renders.silent).toBe(before.silent);
+    expect(seen).toContain(true);
+  });
+
   it('changes nothing for an answer that comes after the page closed', async () => {
     const onLoaded = vi.fn();
     await server.delay(HOME, 100, 2);

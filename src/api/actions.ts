@@ -213,6 +213,9 @@ export type Run = OwnRecordCall &
 export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
   const mounted = useRef(true);
   const out = useRef(false);
+  // Only a page that reads `busy` renders when it changes: a page that opens the next one when its call
+  // ends would otherwise render again beneath it during the push.
+  const watched = useRef(false);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     mounted.current = true;
@@ -228,18 +231,25 @@ export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
     async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>): Promise<Outcome<T>> => {
       if (out.current) return { ok: false, reason: 'gone', msg: undefined };
       out.current = true;
-      setBusy(true);
+      if (watched.current) setBusy(true);
       try {
         const outcome = await runAction(call, options);
         return mounted.current ? outcome : { ok: false, reason: 'gone', msg: outcome.msg };
       } finally {
         out.current = false;
-        if (mounted.current) setBusy(false);
+        if (mounted.current && watched.current) setBusy(false);
       }
     },
     [],
   );
-  return { run, runOnce, busy };
+  return {
+    run,
+    runOnce,
+    get busy() {
+      watched.current = true;
+      return busy;
+    },
+  };
 }
 
 export interface LoadState<T> {
