@@ -232,14 +232,12 @@ describe('useLoad and useAction', () => {
   });
 
   it('renders for runOnce only a page that reads busy', async () => {
-    const renders = { silent: 0, watching: 0 };
+    const silent = vi.fn();
     const seen: boolean[] = [];
-    function Tapper(props: { watch: boolean; label: string }) {
+    const watching = (busy: boolean) => seen.push(busy);
+    function Tapper(props: { onRender: (busy: boolean) => void; watch: boolean; label: string }) {
       const action = useAction();
-      if (props.watch) {
-        renders.watching++;
-        seen.push(action.busy);
-      } else renders.silent++;
+      props.onRender(props.watch ? action.busy : false);
       return (
         <button type="button" onClick={() => void action.runOnce(() => new HomeApi().getHomeData())}>
           {props.label}
@@ -248,16 +246,16 @@ describe('useLoad and useAction', () => {
     }
     renderPage(
       <>
-        <Tapper watch={false} label="silent" />
-        <Tapper watch label="watching" />
+        <Tapper onRender={silent} watch={false} label="silent" />
+        <Tapper onRender={watching} watch label="watching" />
       </>,
     );
     await server.delay(HOME, 50, 2);
-    const before = { ...renders };
+    const before = silent.mock.calls.length;
     await act(async () => screen.getByText('silent').click());
     await act(async () => screen.getByText('watching').click());
     await waitFor(() => expect(seen.at(-1)).toBe(false));
-    expect(renders.silent).toBe(before.silent);
+    expect(silent).toHaveBeenCalledTimes(before);
     expect(seen).toContain(true);
   });
 
