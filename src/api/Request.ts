@@ -51,6 +51,8 @@ export class Request {
 
   readonly context: BuildContext | undefined;
   readonly options: RequestOptions;
+  /** The body of this service's latest answer: the kit reads it for methods that hand back only a record. */
+  lastAnswer: unknown = undefined;
 
   constructor(context?: BuildContext) {
     this.context = context;
@@ -101,6 +103,13 @@ export class Request {
     return encrypt(text);
   }
 
+  private answered<T>(call: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    return call.then((answer) => {
+      this.lastAnswer = answer.data;
+      return answer;
+    });
+  }
+
   private config(options: RequestOptions) {
     // The token as it is when the call is made (a logout's own call carries the ending session's token).
     const headers: RawAxiosRequestHeaders = token === undefined ? {} : { Authorization: token };
@@ -114,26 +123,26 @@ export class Request {
     customOptions?: RequestOptions,
   ): Promise<AxiosResponse<T>> {
     const config = { params: queryParameters, ...this.config(customOptions ?? this.options) };
-    return Request.loadClient().then((c) => c.get<T>(path, config));
+    return this.answered(Request.loadClient().then((c) => c.get<T>(path, config)));
   }
 
   post<T = unknown>(path: string, data?: unknown, customOptions?: RequestOptions): Promise<AxiosResponse<T>> {
     const config = this.config(customOptions ?? this.options);
-    return Request.loadClient().then((c) => c.post<T>(path, data, config));
+    return this.answered(Request.loadClient().then((c) => c.post<T>(path, data, config)));
   }
 
   put<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse<T>> {
     const config = { params: queryParameters, ...this.config(this.options) };
-    return Request.loadClient().then((c) => c.put<T>(path, undefined, config));
+    return this.answered(Request.loadClient().then((c) => c.put<T>(path, undefined, config)));
   }
 
   putJson<T = unknown>(path: string, data: unknown): Promise<AxiosResponse<T>> {
     const config = this.config(this.options);
-    return Request.loadClient().then((c) => c.put<T>(path, data, config));
+    return this.answered(Request.loadClient().then((c) => c.put<T>(path, data, config)));
   }
 
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
     const config = this.config(this.options);
-    return Request.loadClient().then((c) => c.delete<T>(path, config));
+    return this.answered(Request.loadClient().then((c) => c.delete<T>(path, config)));
   }
 }

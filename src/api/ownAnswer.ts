@@ -1,15 +1,12 @@
 // A service method that reads its own record hands back the record, not the answer. While such a call runs,
-// the kit watches the service's answers, so that it still judges the answer's code and message: the call
-// becomes one whose result is the last answer's envelope with the method's result as `data`.
+// the kit reads the service's latest answer, so that it still judges the answer's code and message: the call
+// becomes one whose result is that answer's envelope with the method's result as `data`.
 import { RecordError } from '../models';
 import type { Request } from './Request';
 import { isObject } from './service/common';
 
 /** The answer's envelope, as far as the kit reads it. */
 type Envelope = { code?: unknown; msg?: unknown; data?: unknown };
-
-const HTTP = ['get', 'post', 'put', 'putJson', 'delete'] as const;
-type Http = (...args: unknown[]) => Promise<{ data: unknown }>;
 
 // Answers of two calls at once on one service could not be told apart.
 const watched = new WeakSet<Request>();
@@ -18,19 +15,8 @@ export function withOwnAnswer(service: Request, call: () => Promise<unknown>): (
   return async () => {
     if (watched.has(service)) throw new Error('a service whose answers are watched runs one call at a time');
     watched.add(service);
-    let last: unknown;
-    for (const name of HTTP) {
-      const method = (service[name] as Http).bind(service);
-      Object.defineProperty(service, name, {
-        configurable: true,
-        value: async (...args: unknown[]) => {
-          const answer = await method(...args);
-          last = answer.data;
-          return answer;
-        },
-      });
-    }
-    const answered = (): Envelope => (isObject(last) ? (last as Envelope) : {});
+    service.lastAnswer = undefined;
+    const answered = (): Envelope => (isObject(service.lastAnswer) ? (service.lastAnswer as Envelope) : {});
     try {
       const value = await call();
       const body = answered();
@@ -40,7 +26,6 @@ export function withOwnAnswer(service: Request, call: () => Promise<unknown>): (
       if (e instanceof RecordError && answered().code !== 200) return answered();
       throw e;
     } finally {
-      for (const name of HTTP) delete (service as unknown as Record<string, unknown>)[name];
       watched.delete(service);
     }
   };
