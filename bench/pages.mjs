@@ -22,6 +22,15 @@ const FIRST_PDF = Math.max(1, Number(process.env.BENCH_FIRST_PDF ?? 5));
 const THROTTLE = 4;
 const FIRST_PDF_LINGER_MS = Number(process.env.BENCH_LINGER_MS ?? 1500);
 const BASELINE = 'agreement detail';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 // ---- what is opened, from where, and what shows it is there -------------------------------------------
 
@@ -271,6 +280,7 @@ function watch([readySource, serverOrigin]) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const end = performance.now();
+        performance.mark('bench:ready');
         const tap = window.__tapAt;
         const spans = performance
           .getEntriesByType('resource')
@@ -333,7 +343,7 @@ async function touch(cdp, point) {
 }
 
 /** Opens the page from its parent once: the time to its content, and renders beneath it while pushed. */
-async function openOnce(page, cdp, spec, { countRenders = false, lingerMs, onTap } = {}) {
+async function openOnce(page, cdp, spec, { countRenders = false, lingerMs, onTap, trace } = {}) {
   await toRoot(page);
   await walkTo(page, spec.parent, lingerMs);
   const box = await spec.target(page).boundingBox();
@@ -349,8 +359,10 @@ async function openOnce(page, cdp, spec, { countRenders = false, lingerMs, onTap
   }, countRenders);
   const shown = page.evaluate(watch, [spec.ready, serverUrl]);
   onTap?.();
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   await touch(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const figure = await shown;
+  if (trace) await browser.stopTracing();
   if (!spec.back) await settled(page, before + 1);
   const covered = await page.evaluate(() => {
     const c = window.__covered;
@@ -417,6 +429,14 @@ try {
   }
   for (const spec of pages)
     covered.set(spec.name, (await openOnce(page, cdp, spec, { countRenders: true })).covered);
+  // BENCH_TRACE=<names>: one more open of each such page, traced (read it with bench/trace-summary.mjs)
+  for (const spec of pages.filter((p) =>
+    process.env.BENCH_TRACE?.split(',').some((t) => p.name.includes(t)),
+  )) {
+    const trace = `bench-trace-${spec.name.replace(/[^a-z0-9]+/gi, '-')}.json`;
+    const figure = await openOnce(page, cdp, spec, { trace });
+    process.stderr.write(`traced ${spec.name} (${Math.round(figure.total)} ms): ${trace}\n`);
+  }
   await context.close();
 
   // The first PDF after a fresh login: the PDF engine has not been used in this page yet.
@@ -433,10 +453,14 @@ try {
       const log = (r) => fetched.push({ at: Date.now(), url: r.url() });
       let tapped = 0;
       if (process.env.BENCH_NETLOG) fresh.page.on('request', log);
+      const trace =
+        i === 0 && process.env.BENCH_TRACE?.includes('first PDF') ? 'bench-trace-first-PDF.json' : undefined;
       const figure = await openOnce(fresh.page, fresh.cdp, pdf, {
         lingerMs: FIRST_PDF_LINGER_MS,
         onTap: () => (tapped = Date.now()),
+        trace,
       });
+      if (trace) process.stderr.write(`traced the first PDF (${Math.round(figure.total)} ms): ${trace}\n`);
       firstPdf.push(figure);
       if (process.env.BENCH_NETLOG) {
         fresh.page.off('request', log);

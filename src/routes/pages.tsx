@@ -1,58 +1,12 @@
 // Handles of the pages that load their code on first use; pages open each other through these, so no page
 // imports the app root or another feature's page file.
-import { Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { loadOnce } from '../common/utils/loadOnce';
+import { lazyComponent, type LazyComponent } from '../platform/lazyComponent';
 
 /** A page whose code loads on first use, or earlier through `preload()`. */
-export type LazyPage<P extends object> = ((props: P) => ReactElement | null) & {
-  /** Starts loading the page's code (once) and resolves when it is there. */
-  preload(): Promise<void>;
-  /** Whether the code is there, so the page renders at once. */
-  readonly loaded: boolean;
-};
+export type LazyPage<P extends object> = LazyComponent<P>;
 
-/**
- * A page that loads its code on first use. A page whose code is there renders at once; one still loading
- * shows nothing until the code arrives and then shows at once, with no suspense fallback held on screen.
- */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
-  let Loaded: ComponentType<P> | undefined;
-  // A failed load may be retried by the next use.
-  const preload = loadOnce(() =>
-    load().then((module) => {
-      Loaded = module.default;
-    }),
-  );
-
-  function Page(props: P): ReactElement | null {
-    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => Loaded);
-    const [failure, setFailure] = useState<unknown>();
-    useEffect(() => {
-      if (Component) return;
-      let live = true;
-      preload().then(
-        () => live && setComponent(() => Loaded),
-        (error: unknown) => live && setFailure(() => error),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Component]);
-    if (failure !== undefined) throw failure;
-    if (!Component) return null;
-    // The page's own lazy parts suspend here, not at the navigator.
-    return (
-      <Suspense fallback={null}>
-        <Component {...props} />
-      </Suspense>
-    );
-  }
-
-  return Object.defineProperties(Page, {
-    preload: { value: preload },
-    loaded: { get: () => Loaded !== undefined },
-  }) as LazyPage<P>;
-}
+/** A page that loads its code on first use and shows as soon as it is there. */
+export const lazyPage = lazyComponent;
 
 /**
  * Loads the code of the given pages one after another when the main thread is idle, starting `afterMs`

@@ -2,7 +2,8 @@
 // The PDF renderer is loaded when the browser is idle after a page that lists files has shown, or at the
 // latest when this page opens; its worker is started once and kept.
 import { Spinner } from '../../platform/Spinner';
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { lazyComponent } from '../../platform/lazyComponent';
 import { loadOnce } from '../../common/utils/loadOnce';
 import { dataOf } from '../../api/service/common';
 import { UploadApi } from '../../api/service/upload';
@@ -13,11 +14,14 @@ import { color } from '../../platform/colors';
 import { logFailure } from '../../common/utils/log';
 
 const loadPdfView = loadOnce(() => import('./PdfView'));
-const PdfView = lazy(loadPdfView);
+// Not React's lazy: a first open would then wait out the throttle of a revealed suspense fallback.
+const PdfView = lazyComponent(loadPdfView);
 
 /** Loads the PDF renderer and starts its worker. */
 export function preloadPdfEngine(): Promise<void> {
-  return loadPdfView().then((view) => void view.pdfWorker());
+  return PdfView.preload()
+    .then(loadPdfView)
+    .then((view) => void view.pdfWorker());
 }
 
 let preloadAsked = false;
@@ -137,17 +141,15 @@ export function MVRAPDFViewer(props: { path: string }) {
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {load.state === 'showing' ? (
           <Failure onError={failed}>
-            <Suspense fallback={null}>
-              <PdfView
-                data={load.bytes}
-                initialPage={page}
-                angle={angle}
-                onReady={() => setReady(true)}
-                onDrawn={() => setDrawn(true)}
-                onPageChanged={setPage}
-                onError={failed}
-              />
-            </Suspense>
+            <PdfView
+              data={load.bytes}
+              initialPage={page}
+              angle={angle}
+              onReady={() => setReady(true)}
+              onDrawn={() => setDrawn(true)}
+              onPageChanged={setPage}
+              onError={failed}
+            />
           </Failure>
         ) : null}
         {load.state === 'failed' ? <LoadError /> : null}
