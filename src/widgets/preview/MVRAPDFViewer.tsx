@@ -26,16 +26,22 @@ export function preloadPdfEngine(): Promise<void> {
 
 let preloadAsked = false;
 
-/** Loads the PDF renderer once the browser is idle, so that the first PDF opens as quickly as a later one. */
+/**
+ * Loads the PDF renderer once the browser is idle and warms it up, so that the first PDF opens as quickly
+ * as a later one.
+ */
 export function preloadPdfEngineWhenIdle(): void {
   // without workers (a test's page) the renderer waits for the PDF page itself
   if (preloadAsked || typeof Worker === 'undefined') return;
   preloadAsked = true;
   const load = () =>
-    void preloadPdfEngine().catch(() => {
-      // tried again by the next page that lists files, or by the PDF page itself
-      preloadAsked = false;
-    });
+    void preloadPdfEngine()
+      .then(loadPdfView)
+      .then((view) => view.warmUp())
+      .catch(() => {
+        // tried again by the next page that lists files, or by the PDF page itself
+        preloadAsked = false;
+      });
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 500);
 }

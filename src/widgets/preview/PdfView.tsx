@@ -4,8 +4,10 @@ import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { logFailure } from '../../common/utils/log';
 import { pageScale, rotatedFrame, type Size } from './pdfLayout';
+import { WARM_UP_PDF } from './warmUpPdf';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
 
@@ -23,6 +25,30 @@ export function pdfWorker(): pdfjs.PDFWorker {
     worker = started;
   }
   return worker;
+}
+
+let warming: Promise<void> | undefined;
+
+/**
+ * Draws a small built-in document once, off screen. The engine's code runs slowly the first time, in the
+ * worker and here, so doing that while the user reads a list makes the first stored file open quickly.
+ */
+export function warmUp(): Promise<void> {
+  warming ??= (async () => {
+    const data = Uint8Array.from(atob(WARM_UP_PDF), (c) => c.charCodeAt(0));
+    const task = pdfjs.getDocument({ data, worker: pdfWorker() });
+    try {
+      const page = await (await task.promise).getPage(1);
+      const viewport = page.getViewport({ scale: 1 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      await page.render({ canvas, viewport }).promise;
+    } finally {
+      void task.destroy();
+    }
+  })().catch((e: unknown) => logFailure('PDF engine warm-up failed', e));
+  return warming;
 }
 
 /** Pixels drawn per CSS pixel at most: a page fitted whole into the screen shows no finer detail. */
@@ -96,7 +122,8 @@ function PdfPage(props: {
       if (!live) return;
       task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });
       await task.promise;
-      if (live) drawn.current();
+      // in the frame that shows the canvas, not one render later
+      if (live) flushSync(() => drawn.current());
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
         url?: unknown;
@@ -183,8 +210,11 @@ export default function PdfView(props: PdfViewProps) {
     task.promise.then(
       (loaded) => {
         if (!live) return;
-        setDoc(loaded);
-        handlers.current.onReady();
+        // the first page starts drawing in this task
+        flushSync(() => {
+          setDoc(loaded);
+          handlers.current.onReady();
+        });
       },
       (e: unknown) => live && handlers.current.onError(e),
     );
