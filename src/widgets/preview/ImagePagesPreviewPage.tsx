@@ -1,5 +1,6 @@
 // Gallery of stored pictures given by their relative paths, resolved to display addresses on opening.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { dataOf } from '../../api/service/common';
 import { UploadApi } from '../../api/service/upload';
 import { useBuildContext } from '../../platform/context';
@@ -38,6 +39,7 @@ export function ImagePagesPreviewPage(props: ImagePagesPreviewPageProps) {
   const { initialIndex, paths } = props;
   const context = useBuildContext();
   const [found, setFound] = useState<Found>(() => paths.map(() => undefined));
+  const opened = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -46,7 +48,11 @@ export function ImagePagesPreviewPage(props: ImagePagesPreviewPageProps) {
       void (async () => {
         const url = dataOf((await new UploadApi(context).getUrl(path)).data);
         const address = url === undefined || url === null || url === '' ? null : String(url);
-        if (live) setFound((now) => now.map((old, i) => (i === position ? address : old)));
+        if (!live) return;
+        const note = () => setFound((now) => now.map((old, i) => (i === position ? address : old)));
+        // Until the gallery opens, an answer that may open it is drawn at once, ahead of the next answers.
+        if (opened.current) note();
+        else flushSync(note);
       })().catch((e: unknown) => logFailure('picture addresses could not be found', e));
     });
     return () => {
@@ -55,6 +61,9 @@ export function ImagePagesPreviewPage(props: ImagePagesPreviewPageProps) {
   }, [context, paths]);
 
   const gallery = galleryOf(found, initialIndex);
+  useLayoutEffect(() => {
+    opened.current = gallery !== undefined;
+  });
   return (
     <ZoomGallery
       loading={!gallery || gallery.urls.length === 0}

@@ -4,6 +4,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { Spinner } from '../../platform/Spinner';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import rotateIcon from '../../assets/imgs/nav/rotate_btn_icon.svg';
 import { NetworkImageCachedProvider, useCachedPicture } from '../pictures/image_cached';
 import './preview.css';
@@ -50,7 +51,8 @@ function SlideImage(props: SlideProps & { src: string | undefined; failed: boole
           draggable={false}
           style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: loaded === src ? 1 : 0 }}
           onLoad={(e) => {
-            setLoaded(src);
+            // shown in the next frame, not after a render scheduled behind it
+            flushSync(() => setLoaded(src));
             const img = e.currentTarget;
             if (img.naturalWidth && img.naturalHeight)
               onMaxZoom(maxZoomFor(img.naturalWidth, img.naturalHeight));
