@@ -4,6 +4,7 @@
 import type { AxiosResponse } from 'axios';
 import { isHttpError } from '../common/utils/httpError';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
 import { showToast } from '../platform/toast';
@@ -295,9 +296,12 @@ export function useLoad<T = unknown>(
     setLoading(true);
     const result = await runAction<T>(currentCall, { ...currentOptions, ...extra });
     if (!mounted.current || mine !== seq.current) return { ok: false, reason: 'gone', msg: result.msg };
-    setLoading(false);
-    setOutcome(result);
-    if (result.ok) setData(result.data);
+    // Drawn now: an update from outside an event would wait behind the frames and tasks already queued.
+    flushSync(() => {
+      setLoading(false);
+      setOutcome(result);
+      if (result.ok) setData(result.data);
+    });
     return result;
   }, []);
 

@@ -1,5 +1,6 @@
 // Server-side paging of a list: first page replaces, later pages append, "no more" at the total.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** One answer page; the server sends `total` as text. */
 export interface Page<T> {
@@ -86,6 +87,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     state.current = { ...state.current, ...patch };
     setSnapshot(state.current);
   }, []);
+  // An answer is drawn now: an update from outside an event would wait behind the frames already queued.
+  const commitAnswer = useCallback(
+    (patch: Partial<PagedListSnapshot<T>>) => flushSync(() => commit(patch)),
+    [commit],
+  );
 
   const run = useCallback(
     async (page: number, size: number, append: boolean): Promise<LoadOutcome> => {
@@ -99,7 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
         answer = await opts.current.load(page, size);
       } catch (error) {
         if (id !== seq.current) return 'dropped';
-        commit({
+        commitAnswer({
           page: before.page,
           pageSize: before.pageSize,
           noMore: before.noMore,
@@ -125,7 +131,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
         rows = [...state.current.rows, ...fresh];
       }
       const total = parseTotal(answer.total);
-      commit({
+      commitAnswer({
         rows,
         total,
         page: Math.floor(rows.length / normalSize),
@@ -135,7 +141,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       });
       return append && added === 0 ? 'nothing-new' : 'loaded';
     },
-    [commit],
+    [commit, commitAnswer],
   );
 
   const refresh = useCallback(() => run(1, opts.current.pageSize ?? DEFAULT_PAGE_SIZE, false), [run]);
