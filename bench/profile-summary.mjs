@@ -1,10 +1,10 @@
 // Reads a chromium trace written by `BENCH_TRACE=<page> node bench/pages.mjs` and prints where the page's
 // script spent its time from the touch to the frame that showed the content: self and total time per
 // function (from the sampling profiler in the trace), largest first.
-// Usage: node bench/profile-summary.mjs <trace.json> [rows, 30 by default]
+// Usage: node bench/profile-summary.mjs <trace.json> [rows, 30 by default] [from ms] [to ms] (after the touch)
 import { readFileSync } from 'node:fs';
 
-const [file, rowsArg] = process.argv.slice(2);
+const [file, rowsArg, fromArg, toArg] = process.argv.slice(2);
 if (!file) {
   console.error('usage: node bench/profile-summary.mjs <trace.json> [rows]');
   process.exit(1);
@@ -18,8 +18,8 @@ if (!touch) {
   process.exit(1);
 }
 const ready = events.find((e) => e.pid === touch.pid && e.name === 'bench:ready');
-const t0 = touch.ts;
-const t1 = ready ? ready.ts : Infinity;
+const t0 = touch.ts + Number(fromArg ?? 0) * 1000;
+const t1 = toArg !== undefined ? touch.ts + Number(toArg) * 1000 : ready ? ready.ts : Infinity;
 
 // The main thread's profile: its chunks carry the call tree's nodes and the samples with their time steps.
 const profile = events.find((e) => e.name === 'Profile' && e.pid === touch.pid && e.tid === touch.tid);
@@ -66,7 +66,7 @@ for (let i = 0; i < samples.length; i++) {
 }
 const ms = (us) => (us / 1000).toFixed(1).padStart(7);
 const top = (map) => [...map].sort((a, b) => b[1] - a[1]).slice(0, rows);
-console.log(`sampled ${ms(counted)} ms between the touch and the content`);
+console.log(`sampled ${ms(counted)} ms`);
 console.log('self ms  function');
 for (const [name, us] of top(self)) console.log(`${ms(us)}  ${name}`);
 console.log('\ntotal ms function');
