@@ -2,22 +2,13 @@
 // script spent its time from the touch to the frame that showed the content: self and total time per
 // function (from the sampling profiler in the trace), largest first.
 // Usage: node bench/profile-summary.mjs <trace.json> [rows, 30 by default] [from ms] [to ms] (after the touch)
-import { readFileSync } from 'node:fs';
+import { readTrace } from './trace-read.mjs';
 
-const [file, rowsArg, fromArg, toArg] = process.argv.slice(2);
-if (!file) {
-  console.error('usage: node bench/profile-summary.mjs <trace.json> [rows]');
-  process.exit(1);
-}
+const { events, touch, ready, args } = readTrace(
+  'node bench/profile-summary.mjs <trace.json> [rows] [from ms] [to ms]',
+);
+const [rowsArg, fromArg, toArg] = args;
 const rows = Number(rowsArg ?? 30);
-const raw = JSON.parse(readFileSync(file, 'utf8'));
-const events = Array.isArray(raw) ? raw : raw.traceEvents;
-const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-if (!touch) {
-  console.error('no touch in the trace');
-  process.exit(1);
-}
-const ready = events.find((e) => e.pid === touch.pid && e.name === 'bench:ready');
 const t0 = touch.ts + Number(fromArg ?? 0) * 1000;
 const t1 = toArg !== undefined ? touch.ts + Number(toArg) * 1000 : ready ? ready.ts : Infinity;
 

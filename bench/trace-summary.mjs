@@ -2,25 +2,11 @@
 // main thread did from the touch to the frame that showed the content: one line per task, with its start
 // (ms after the touch), its length, and the largest pieces of work inside it.
 // Usage: node bench/trace-summary.mjs <trace.json> [min task ms, 1 by default]
-import { readFileSync } from 'node:fs';
+import { readTrace } from './trace-read.mjs';
 
-const [file, minArg] = process.argv.slice(2);
-if (!file) {
-  console.error('usage: node bench/trace-summary.mjs <trace.json> [min task ms]');
-  process.exit(1);
-}
-const minTask = Number(minArg ?? 1);
-const raw = JSON.parse(readFileSync(file, 'utf8'));
-const events = Array.isArray(raw) ? raw : raw.traceEvents;
-
-// The renderer's main thread: the one that dispatched the touch.
-const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-if (!touch) {
-  console.error('no touch in the trace');
-  process.exit(1);
-}
+const { events, touch, ready, args } = readTrace('node bench/trace-summary.mjs <trace.json> [min task ms]');
+const minTask = Number(args[0] ?? 1);
 const { pid, tid } = touch;
-const ready = events.find((e) => e.pid === pid && e.name === 'bench:ready');
 const t0 = touch.ts;
 const t1 = ready ? ready.ts : Infinity;
 const main = events
@@ -87,9 +73,15 @@ for (const task of tasks) {
   const top = inside.filter(
     (e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur),
   );
+  // the eight largest, in the order they ran
+  const largest = new Set(
+    top
+      .filter((e) => e.dur >= 300)
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8),
+  );
   const pieces = top
-    .filter((e) => e.dur >= 300)
-    .slice(0, 8)
+    .filter((e) => largest.has(e))
     .map((e) => `${describe(e)} ${ms(e.dur)}`)
     .join(' | ');
   console.log(`+${ms(task.ts - t0).padStart(6)}  ${ms(task.dur).padStart(6)}  ${pieces}`);
