@@ -8,7 +8,7 @@
 // pages rendered during each push. Asserts nothing.
 // Usage: node bench/pages.mjs   (BENCH_PORT_BASE=4490 by default: server on it, preview on it + 1;
 // BENCH_RUNS=9 counted opens per page, BENCH_FIRST_PDF=5 fresh logins for the first PDF)
-/* global window, document, requestAnimationFrame, history */
+/* global window, document, requestAnimationFrame, history, MutationObserver */
 import { existsSync, rmSync } from 'node:fs';
 import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from '../scripts/proc.mjs';
 import { launchBrowser } from '../scripts/first-screen.mjs';
@@ -261,7 +261,31 @@ function watch([readySource, serverOrigin]) {
   const ready = (0, eval)(`(${readySource})`);
   return new Promise((resolve, reject) => {
     const started = performance.now();
+    // The content is looked for in a frame, but only in one the page has work for anyway (the DOM
+    // changed) or, in case something shows without a change, at a slow pace: asking for a frame at every
+    // display refresh would make the page draw frames it does not need, and delay its answers behind them.
+    let asked = false;
+    let done = false;
+    const ask = () => {
+      if (asked || done) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    };
+    const observer = new MutationObserver(ask);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const slowly = setInterval(ask, 100);
+    const stop = () => {
+      done = true;
+      observer.disconnect();
+      clearInterval(slowly);
+    };
     const frame = () => {
+      asked = false;
       const layers = document.querySelectorAll('.nav-layer');
       const top = layers[layers.length - 1];
       let ok;
@@ -272,10 +296,13 @@ function watch([readySource, serverOrigin]) {
         ok = false;
       }
       if (!ok) {
-        if (performance.now() - started > 20000) reject(new Error('the page did not show its content'));
-        else requestAnimationFrame(frame);
+        if (performance.now() - started > 20000) {
+          stop();
+          reject(new Error('the page did not show its content'));
+        }
         return;
       }
+      stop();
       // The frame whose callbacks saw the content paints it next; a message lands after that paint.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -298,7 +325,7 @@ function watch([readySource, serverOrigin]) {
       };
       channel.port2.postMessage(0);
     };
-    requestAnimationFrame(frame);
+    ask();
   });
 }
 

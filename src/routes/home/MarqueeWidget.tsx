@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageRoute } from '../../platform/navigator';
 
 const ITEM_HEIGHT = 20;
 
 /**
  * A vertical ticker: count + 1 pages, the last repeating the first, moving on every interval
- * with a 1 s linear slide and jumping back to the first page without animation.
+ * with a 1 s linear slide and jumping back to the first page without animation. It stands still while
+ * another page covers its page, so that nothing beneath a page renders.
  */
 export function MarqueeWidget(props: {
   count: number;
@@ -15,6 +17,7 @@ export function MarqueeWidget(props: {
   const [page, setPage] = useState({ index: 0, animate: false });
   const countRef = useRef(count);
   const drag = useRef<number | null>(null);
+  const route = usePageRoute();
 
   useEffect(() => {
     countRef.current = count;
@@ -23,6 +26,7 @@ export function MarqueeWidget(props: {
   useEffect(() => {
     let slide: ReturnType<typeof setTimeout> | undefined;
     const timer = setInterval(() => {
+      if (!route.isCurrent) return;
       setPage((current) => {
         if (current.index < countRef.current) return { index: current.index + 1, animate: true };
         // On the copy of the first item: jump to the real first one, then slide on.
@@ -34,7 +38,7 @@ export function MarqueeWidget(props: {
       clearInterval(timer);
       clearTimeout(slide);
     };
-  }, [interval]);
+  }, [interval, route]);
 
   const pages = Array.from({ length: count + 1 }, (_, i) => (
     <div key={i} className="marquee__item">

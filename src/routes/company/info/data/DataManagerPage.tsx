@@ -1,6 +1,7 @@
 // "我的企业信息": the company's basic information and its licence files, filtered, previewed, added,
 // edited and deleted. The whole file list comes in one request.
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
 import { data, listOf, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
@@ -106,8 +107,12 @@ export function DataManagerPage() {
     if (current.current.linkId === undefined) return;
     const outcome = await files.reload();
     if (!outcome.ok || outcome.data === null) return;
-    setRows(outcome.data.map((f) => new FileData(f)));
-    setSelected(0);
+    const loaded = outcome.data;
+    // in the same frame as the load's own state, which is drawn at once
+    flushSync(() => {
+      setRows(loaded.map((f) => new FileData(f)));
+      setSelected(0);
+    });
   };
 
   const getCompanyBasicInfo = async () => {
