@@ -1,8 +1,10 @@
 // One agreement card of the two tabs: header with the state text, the partner, label rows and buttons.
-import type { ReactNode } from 'react';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 
-export const PRIMARY = 0xff396efe;
+const PRIMARY = 0xff396efe;
+
+/** A card's button: its text and what a tap does. */
+export type AgreementButton = [string, () => void];
 
 export function AgreementCard(props: {
   createTime: string | undefined;
@@ -11,7 +13,7 @@ export function AgreementCard(props: {
   partner: string | undefined;
   labels: readonly (readonly [string, string | undefined])[];
   onTap: () => void;
-  buttons: ReactNode[];
+  buttons: readonly AgreementButton[];
 }) {
   return (
     <div className="qa-card" role="button" onClick={props.onTap}>
@@ -32,7 +34,9 @@ export function AgreementCard(props: {
       ))}
       {props.buttons.length > 0 && (
         <div className="qa-card__buttons" onClick={(e) => e.stopPropagation()}>
-          {props.buttons}
+          {props.buttons.map(([text, onTap]) => (
+            <span key={text}>{CommonUIKit.cyButton(text, PRIMARY, onTap)}</span>
+          ))}
         </div>
       )}
     </div>

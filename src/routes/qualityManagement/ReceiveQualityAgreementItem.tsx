@@ -1,21 +1,17 @@
 // The tab "我接收的": agreements partner tenants sent, with the actions their receiving state allows.
 import { useEffect, useState } from 'react';
 import { openThenReload } from '../../platform/formReturn';
-import { bare, useAction } from '../../api/actions';
+import { useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Global } from '../../common/Global';
 import type { QualityAgreementItem } from '../../models';
 import type { BuildContext } from '../../platform/context';
-import { showToast } from '../../platform/toast';
-import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { showBottomDialog } from '../../widgets/dialogs/showBottomDialog';
 import { PagedList } from '../../widgets/list';
-import { goQianzhang, type AgreementTab } from './agreementTab';
+import { actThenReload, goQianzhang, type AgreementTab } from './agreementTab';
 import { receiveStateText } from './agreementStates';
-import { AgreementCard, PRIMARY } from './AgreementCard';
+import { AgreementCard, type AgreementButton } from './AgreementCard';
 import { QualificationAgreementInfoPage } from './QualificationAgreementInfoPage';
-
-type Button = [string, () => void];
 
 export function ReceiveQualityAgreementItemPage({
   context,
@@ -34,18 +30,7 @@ export function ReceiveQualityAgreementItemPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const act = async (call: () => Promise<unknown>, label: string) => {
-    const outcome = await runOnce(call, {
-      loading: '数据加载中',
-      read: bare,
-      label,
-      lasting: ({ msg }) => {
-        if (msg) showToast(msg);
-      },
-    });
-    if (!outcome.ok) return;
-    paging(2);
-  };
+  const act = (call: () => Promise<unknown>, label: string) => actThenReload(runOnce, paging, call, label);
 
   const rejectedReceive = (row: QualityAgreementItem) =>
     void showBottomDialog(
@@ -74,7 +59,7 @@ export function ReceiveQualityAgreementItemPage({
     );
   };
 
-  const buttons = (row: QualityAgreementItem): Button[] => {
+  const buttons = (row: QualityAgreementItem): AgreementButton[] => {
     const id = row.receiveSendContractId ?? '';
     switch (row.receiveState) {
       case 'TO_BE_CHECKED':
@@ -113,9 +98,7 @@ export function ReceiveQualityAgreementItemPage({
               <QualificationAgreementInfoPage agreement={row} side={1} isAudit={false} />,
             )
           }
-          buttons={buttons(row).map(([text, onTap]) => (
-            <span key={text}>{CommonUIKit.cyButton(text, PRIMARY, onTap)}</span>
-          ))}
+          buttons={buttons(row)}
         />
       )}
     />

@@ -7,35 +7,20 @@ import { Global } from '../../common/Global';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import type { QualityAgreementItem } from '../../models';
 import type { BuildContext } from '../../platform/context';
-import { showToast } from '../../platform/toast';
-import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { showMSGDialog } from '../../widgets/dialogs/showMSGDialog';
 import { PagedList } from '../../widgets/list';
 import { AddQualityAgreement } from './AddQualityAgreement';
-import { goQianzhang, type AgreementTab } from './agreementTab';
+import { actThenReload, goQianzhang, type AgreementTab } from './agreementTab';
 import { sendStateText } from './agreementStates';
-import { AgreementCard, PRIMARY } from './AgreementCard';
+import { AgreementCard, type AgreementButton } from './AgreementCard';
 import { QualificationAgreementInfoPage } from './QualificationAgreementInfoPage';
-
-type Button = [string, () => void];
 
 export function SendQualityAgreementItemPage({ context, tab }: { context: BuildContext; tab: AgreementTab }) {
   const [api] = useState(() => new QualityAgreementPathApi(context));
   const { run, runOnce } = useAction();
   const { paging } = tab;
 
-  const act = async (call: () => Promise<unknown>, label: string) => {
-    const outcome = await runOnce(call, {
-      loading: '数据加载中',
-      read: bare,
-      label,
-      lasting: ({ msg }) => {
-        if (msg) showToast(msg);
-      },
-    });
-    if (!outcome.ok) return;
-    paging(2);
-  };
+  const act = (call: () => Promise<unknown>, label: string) => actThenReload(runOnce, paging, call, label);
 
   const onDel = async (row: QualityAgreementItem) => {
     const yes = await showLoginDialog('你确定要删除？', context, '确定', '取消', undefined, '提示');
@@ -65,9 +50,9 @@ export function SendQualityAgreementItemPage({ context, tab }: { context: BuildC
     if (outcome.ok) void showMSGDialog(context, reason);
   };
 
-  const buttons = (row: QualityAgreementItem): Button[] => {
+  const buttons = (row: QualityAgreementItem): AgreementButton[] => {
     const id = row.receiveSendContractId ?? '';
-    const del: Button = ['删除', () => void onDel(row)];
+    const del: AgreementButton = ['删除', () => void onDel(row)];
     switch (row.sendState) {
       case 'TO_BE_SENT':
         return [['发送', () => void act(() => api.send(id), 'agreement not sent')], del];
@@ -109,9 +94,7 @@ export function SendQualityAgreementItemPage({ context, tab }: { context: BuildC
                 <QualificationAgreementInfoPage agreement={row} side={0} isAudit={false} />,
               )
             }
-            buttons={buttons(row).map(([text, onTap]) => (
-              <span key={text}>{CommonUIKit.cyButton(text, PRIMARY, onTap)}</span>
-            ))}
+            buttons={buttons(row)}
           />
         );
       }}

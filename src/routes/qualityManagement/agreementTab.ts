@@ -1,9 +1,10 @@
 // Query state, paging and signing shared by the two tabs of the agreement list.
 import { useRef, useState } from 'react';
-import { pageOf, type useAction } from '../../api/actions';
+import { bare, pageOf, type useAction } from '../../api/actions';
 import type { AgreementDirection, QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { GetSignatureUrl, QualityAgreementItem } from '../../models';
 import type { BuildContext } from '../../platform/context';
+import { showToast } from '../../platform/toast';
 import {
   FilterModel,
   setSectionIndex,
@@ -53,6 +54,27 @@ export interface AgreementTab {
 }
 
 type Run = ReturnType<typeof useAction>['run'];
+
+/**
+ * A row's action on either tab: the call under the overlay, its message as a toast, and after a success
+ * every row shown loaded again.
+ */
+export async function actThenReload(
+  runOnce: Run,
+  paging: Paging,
+  call: () => Promise<unknown>,
+  label: string,
+): Promise<void> {
+  const outcome = await runOnce(call, {
+    loading: '数据加载中',
+    read: bare,
+    label,
+    lasting: ({ msg }) => {
+      if (msg) showToast(msg);
+    },
+  });
+  if (outcome.ok) paging(2);
+}
 
 export function useAgreementTab(
   direction: AgreementDirection,
