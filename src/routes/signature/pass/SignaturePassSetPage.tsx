@@ -14,6 +14,12 @@ const TOOLTIP_MS = 3000;
 const readFlag = (body: Envelope) => (typeof body.data === 'boolean' ? body.data : undefined);
 
 /** "签章密码设置": password-free signing, and the ways to change or reset the signature password. */
+// The rows that open the password pages.
+const LINKS = [
+  ['修改密码', 'signature_change_pass'],
+  ['忘记密码', 'signature_forget_pass'],
+] as const;
+
 export default function SignaturePassSetPage() {
   const context = useBuildContext();
   const [api] = useState(() => new SignaturePassApi(context));
@@ -92,22 +98,17 @@ export default function SignaturePassSetPage() {
                 onChange={(value) => void onSwitch(value)}
               />
             </div>
-            <div
-              className="sign-pass-set__row"
-              role="button"
-              onClick={() => void context.navigator.pushNamed('signature_change_pass')}
-            >
-              <span className="sign-pass-set__label">修改密码</span>
-              <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
-            </div>
-            <div
-              className="sign-pass-set__row"
-              role="button"
-              onClick={() => void context.navigator.pushNamed('signature_forget_pass')}
-            >
-              <span className="sign-pass-set__label">忘记密码</span>
-              <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
-            </div>
+            {LINKS.map(([text, route]) => (
+              <div
+                key={route}
+                className="sign-pass-set__row"
+                role="button"
+                onClick={() => void context.navigator.pushNamed(route)}
+              >
+                <span className="sign-pass-set__label">{text}</span>
+                <img src={assetImage('imgs/register/list_arrow.png')} alt="" width={16} height={16} />
+              </div>
+            ))}
           </div>
         </PullToRefresh>
       </div>
