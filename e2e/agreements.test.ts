@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, serverUrl, shot, visible } from './support';
 
 const KVO = '康维欧医药科技有限公司';
 const QINGHE = '青禾制药有限公司';
@@ -9,13 +9,6 @@ const QINGHE = '青禾制药有限公司';
 let picture: Buffer;
 let admin: Record<string, unknown>;
 let partner: Record<string, unknown>;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
-}
 
 async function openWorkbenchItem(page: Page, title: string) {
   await page.getByRole('tab', { name: '工作台' }).tap();
@@ -102,7 +95,7 @@ describe('quality agreements between two tenants', () => {
         return all[all.length - 1]?.getAttribute('data-year-month') !== b;
       }, before);
       assert.ok(Number((await lastMonth()).split('-')[0]) > Number(before.split('-')[0]));
-      await page.getByText('确定', { exact: true }).filter({ visible: true }).last().tap();
+      await visible(page, '确定').last().tap();
       await visible(page, '请选择有效期').first().waitFor({ state: 'detached' });
       await visible(page, '保存').tap();
       await visible(page, '请上传质保协议文件').nth(1).waitFor();

@@ -1,11 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, received, snapshot, visible } from './support';
 
 let admin: Record<string, unknown>;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The browser's back, which the app takes as the phone's back key. */
 async function pressBack(page: Page) {

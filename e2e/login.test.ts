@@ -2,7 +2,7 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { encryptField } from '../devserver/crypto.ts';
-import { closeBrowser, openApp, received, server, snapshot, type LoggedRequest } from './support';
+import { closeBrowser, openApp, received, server, shot, type LoggedRequest } from './support';
 
 const SMS_CODE = '246810';
 const REVIEW = '您提交的资料平台审核中，请耐心等待～';
@@ -24,10 +24,6 @@ async function loginWithPassword(page: Page, username: string, password = 'Abc12
 }
 
 /** A screenshot once the page transition has ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await snapshot(page, name);
-}
 
 function assertTokenFree(requests: LoggedRequest[]): void {
   assert.ok(requests.length > 0, 'the call reached the server');
@@ -42,13 +38,13 @@ describe('login', () => {
     const { page, close } = await openApp();
     try {
       await page.getByText('欢迎登录澜衡资料平台').waitFor();
-      await shot(page, 'login-sms-tab');
+      await shot(page, 'login-sms-tab', 400);
 
       await page.getByRole('button', { name: '《用户协议》' }).tap();
       await page.locator('.kit-white-app-bar-title', { hasText: '用户协议' }).waitFor();
       const src = await page.locator('iframe').getAttribute('src');
       assert.match(src ?? '', /\/kvo-mvra\/privacy-policy\/androidUserAgreement\.html$/);
-      await shot(page, 'login-user-agreement');
+      await shot(page, 'login-user-agreement', 400);
       await page.getByRole('button', { name: '返回' }).tap();
       await page.locator('iframe').waitFor({ state: 'detached' });
 
@@ -57,11 +53,11 @@ describe('login', () => {
       await field(page, '请输入密码').fill('Abc123456');
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await page.getByText('请先同意页面的政策条款！').waitFor();
-      await shot(page, 'login-agreement-missing');
+      await shot(page, 'login-agreement-missing', 400);
       assert.equal((await received('POST', '/api/app/usernameLogin')).length, 0);
 
       await page.getByRole('checkbox').tap();
-      await shot(page, 'login-account-tab');
+      await shot(page, 'login-account-tab', 400);
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await rootTabs(page);
 
@@ -81,7 +77,7 @@ describe('login', () => {
       await page.getByRole('tab', { name: '账号登录' }).tap();
       assert.equal(await field(page, '请输入账号(用户名)').inputValue(), 'admin');
       assert.equal(await field(page, '请输入密码').inputValue(), '');
-      await shot(page, 'login-after-logout');
+      await shot(page, 'login-after-logout', 400);
     } finally {
       await close();
     }
@@ -105,7 +101,7 @@ describe('login', () => {
       await field(page, '请输入手机号').fill('13800000003');
       await page.getByRole('button', { name: '获取验证码' }).tap();
       await page.getByRole('button', { name: /^5\d秒后重试$/ }).waitFor();
-      await shot(page, 'login-sms-countdown');
+      await shot(page, 'login-sms-countdown', 400);
       const sms = await received('POST', '/api/captchaSms');
       assert.deepEqual(
         sms.map((r) => r.body),
@@ -117,14 +113,14 @@ describe('login', () => {
       await page.getByRole('checkbox').tap();
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await page.getByText('请选择您要登录的账号').waitFor();
-      await shot(page, 'login-choose-account');
+      await shot(page, 'login-choose-account', 400);
 
       await page.getByRole('button', { name: '确定' }).tap();
       await page.getByText('请选择企业!').waitFor();
       assert.equal((await received('POST', '/api/mobileLogin')).length, 0);
 
       await page.getByRole('radio', { name: /青禾制药有限公司/ }).tap();
-      await shot(page, 'login-choose-account-selected');
+      await shot(page, 'login-choose-account-selected', 400);
       await page.getByRole('button', { name: '确定' }).tap();
       await rootTabs(page);
       await page.getByText('请选择您要登录的账号').waitFor({ state: 'detached' });
@@ -161,7 +157,7 @@ describe('login', () => {
       assert.match(await underReview.innerText(), /审核中$/);
       assert.equal(await page.getByRole('radio', { name: /康维欧/ }).innerText(), '康维欧医药科技有限公司');
       await underReview.tap();
-      await shot(page, 'login-choose-account-tag');
+      await shot(page, 'login-choose-account-tag', 400);
       await page.getByRole('button', { name: '确定' }).tap();
       await page.getByText(REVIEW).waitFor();
 
@@ -183,7 +179,7 @@ describe('audit status', () => {
       await loginWithPassword(page, 'pending');
       await page.getByText(REVIEW).waitFor();
       assert.equal(await page.getByRole('button', { name: /立即体验|去处理/ }).count(), 0);
-      await shot(page, 'audit-in-progress');
+      await shot(page, 'audit-in-progress', 400);
     } finally {
       await close();
     }
@@ -194,7 +190,7 @@ describe('audit status', () => {
     try {
       await loginWithPassword(page, 'approved');
       await page.getByText(PASSED).waitFor();
-      await shot(page, 'audit-success');
+      await shot(page, 'audit-success', 400);
       await server.clearRequests();
       await page.getByRole('button', { name: '立即体验' }).tap();
       await rootTabs(page);
@@ -222,14 +218,14 @@ describe('audit status', () => {
       await loginWithPassword(page, 'rejected');
       await page.getByText('驳回原因: 营业执照照片不清晰，请重新上传').waitFor();
       await page.getByText(REFUSED).waitFor();
-      await shot(page, 'audit-fail');
+      await shot(page, 'audit-fail', 400);
       await page.getByRole('button', { name: '去处理' }).tap();
       await page.getByText(REFUSED).waitFor({ state: 'hidden' });
 
       const [rollback] = await received('GET', '/api/system/tenant/toDeal/rollback');
       assert.equal(rollback.headers['authorization'], 'dev-token-rejected');
       assert.equal(await page.getByRole('tab', { name: '我的' }).count(), 0, 'the user is not logged in');
-      await shot(page, 'audit-fail-wizard');
+      await shot(page, 'audit-fail-wizard', 400);
     } finally {
       await close();
     }
@@ -240,11 +236,11 @@ describe('audit status', () => {
     try {
       await loginWithPassword(page, 'reworker');
       await page.getByText('驳回原因: 企业名称与营业执照不一致').waitFor();
-      await shot(page, 'audit-fail-plain-reason');
+      await shot(page, 'audit-fail-plain-reason', 400);
       await page.getByRole('button', { name: '去处理' }).tap();
       await page.getByRole('tab', { name: '我的注册信息', selected: true }).waitFor();
       await page.getByRole('tabpanel', { name: '我的注册信息' }).getByText('北岸医疗器械有限公司').waitFor();
-      await shot(page, 'audit-rollback-company');
+      await shot(page, 'audit-rollback-company', 400);
 
       await page.getByRole('button', { name: '返回' }).tap();
       await page.getByRole('tab', { name: '我的注册信息' }).waitFor({ state: 'detached' });

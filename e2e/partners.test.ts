@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, snapshot, toast } from './support';
+import { closeBrowser, openApp, profileOf, received, serverUrl, shot, toast } from './support';
 
 const LIST = '/api/system/companyBasic/list';
 const TOKEN = 'dev-token-admin';
@@ -78,11 +78,6 @@ async function allCardNames(page: Page) {
   }
   assert.ok(blocks.every(Boolean), 'every block of rows was in the page once');
   return blocks.flat().map((t) => plain(t ?? '').trim());
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
 }
 
 describe('partner enterprises', () => {

@@ -2,7 +2,7 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { decryptField } from '../devserver/crypto.ts';
-import { closeBrowser, openApp, received, server, serverUrl, snapshot } from './support';
+import { closeBrowser, field, openApp, received, server, serverUrl, snapshot } from './support';
 
 const SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '246810';
 const APPLY = '/api/system/userAudit/add';
@@ -14,10 +14,6 @@ const TOKEN_FREE = [
   '/api/checkPhoneNumberUnique/',
   '/api/system/tenant/auditSuccessTenant/',
 ];
-
-// Pages beneath the top one stay in the document, hidden.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Types into a row and leaves it, as a user moving on to the next row does. */
 async function enter(page: Page, label: string, value: string) {

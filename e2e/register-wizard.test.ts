@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, received, serverUrl, snapshot, type LoggedRequest } from './support';
+import { closeBrowser, field, openApp, received, serverUrl, shot, type LoggedRequest } from './support';
 
 const SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '246810';
 const REVIEW = '您提交的资料平台审核中，请耐心等待～';
@@ -16,10 +16,6 @@ async function fetchPicture(name: string): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-// Pages beneath the top one stay in the document, hidden.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
 async function enter(page: Page, label: string, value: string) {
   await field(page, label).tap();
   await field(page, label).fill(value);
@@ -33,10 +29,6 @@ async function capture(page: Page, trigger: Locator, picture: Buffer, name = 'ph
 }
 
 /** A screenshot once the transitions and fades have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await snapshot(page, name);
-}
 
 const row = (page: Page, title: string) =>
   page.locator('.nf-row', { has: page.getByText(title, { exact: true }) }).filter({ visible: true });
@@ -56,7 +48,7 @@ async function pickArea(page: Page, names: string[]) {
 
 async function step1(page: Page, type: string, sheetShot?: string) {
   await row(page, '企业类别').locator('.nf-choose').tap();
-  if (sheetShot) await shot(page, sheetShot);
+  if (sheetShot) await shot(page, sheetShot, 700);
   await page.getByRole('option', { name: type }).tap();
   await capture(
     page,
@@ -100,14 +92,14 @@ describe('tenant registration wizard', () => {
       // Step 1: a new registration stays locked until the licence is in.
       await page.getByText('基础信息', { exact: true }).waitFor();
       await page.getByText('自动识别执照信息').waitFor();
-      await shot(page, 'register-wizard-step1-empty');
+      await shot(page, 'register-wizard-step1-empty', 700);
       assert.equal(await page.locator('[data-locked]').count(), 1, 'the basic data wait for the licence');
       await step1(page, '批发公司', 'register-wizard-type-sheet');
       assert.equal(await field(page, '企业名称').inputValue(), '新元医药科技有限公司');
       assert.equal(await field(page, '营业执照号').inputValue(), '91110108MA04XY5R2K');
       assert.equal(await field(page, '法人代表/经营者/投资者').inputValue(), '周新');
       await page.getByText('请选择归属地', { exact: true }).and(page.locator('.nf-error')).waitFor();
-      await shot(page, 'register-wizard-step1-recognised');
+      await shot(page, 'register-wizard-step1-recognised', 700);
       const [licenceCall] = await received('POST', '/api/sys/upload/getLicense');
       const [uploaded] = await received('POST', '/api/app/upload/uploadFile');
       const sent = licenceCall.body as { fields: { url: string } };
@@ -127,10 +119,10 @@ describe('tenant registration wizard', () => {
       await page.locator('.adm-picker').waitFor({ state: 'detached' });
       assert.equal(await row(page, '归属地').locator('.nf-choose-value').innerText(), '请选择归属地');
       await row(page, '归属地').locator('.nf-choose').tap();
-      await shot(page, 'register-wizard-area-picker');
+      await shot(page, 'register-wizard-area-picker', 700);
       await pickArea(page, ['海淀区']);
       assert.equal(await row(page, '归属地').locator('.nf-choose-value').innerText(), '北京市北京市海淀区');
-      await shot(page, 'register-wizard-step1-done');
+      await shot(page, 'register-wizard-step1-done', 700);
       await page.getByRole('button', { name: '下一步' }).tap();
 
       // Step 2.
@@ -157,7 +149,7 @@ describe('tenant registration wizard', () => {
       const token = tenant.headers['authorization'];
       assert.ok(token, 'the wizard sends with the new account token');
       assert.equal(await field(page, '联系电话').inputValue(), '13900000001');
-      await shot(page, 'register-wizard-step2-empty');
+      await shot(page, 'register-wizard-step2-empty', 700);
 
       await capture(page, page.getByRole('button', { name: '上传身份证人像面' }), pictures.front);
       await page.getByRole('button', { name: '身份证人像面' }).waitFor();
@@ -167,7 +159,7 @@ describe('tenant registration wizard', () => {
       assert.equal(await field(page, '身份证号').inputValue(), '110101199001011234');
       // Not the legal representative: the power of attorney is asked for.
       await page.locator('.ri-attorney-head').waitFor();
-      await shot(page, 'register-wizard-step2-cards');
+      await shot(page, 'register-wizard-step2-cards', 700);
 
       await page.getByRole('button', { name: '提交' }).tap();
       await page.getByText('请上传授权委托书！').waitFor();
@@ -188,19 +180,19 @@ describe('tenant registration wizard', () => {
 
       await page.getByRole('button', { name: '去上传' }).filter({ visible: true }).tap();
       await page.getByText('平台注册委托书是否已加盖公章？').waitFor();
-      await shot(page, 'register-wizard-attorney-question');
+      await shot(page, 'register-wizard-attorney-question', 700);
       await capture(page, page.getByRole('button', { name: '是' }), pictures.licence, 'attorney.png');
       await page.locator('.ru-layer:not(.ru-hidden) .ru-proxy-file').waitFor();
-      await shot(page, 'register-wizard-step2-done');
+      await shot(page, 'register-wizard-step2-done', 700);
 
       // "2": the phone is not the administrator's; the sheet asks for a proof.
       await page.getByRole('button', { name: '提交' }).tap();
       const sheet = page.getByRole('dialog', { name: '提示' });
       await sheet.getByText('请上传相关电子凭证证实该手机号为您本人所用').waitFor();
-      await shot(page, 'register-wizard-proof-sheet');
+      await shot(page, 'register-wizard-proof-sheet', 700);
       await sheet.getByRole('button', { name: '证明模板示例' }).tap();
       await page.locator('.ri-tips-preview').waitFor();
-      await shot(page, 'register-wizard-proof-example');
+      await shot(page, 'register-wizard-proof-example', 700);
       await page.locator('.ri-tips-preview').getByRole('button', { name: '关闭' }).tap();
       await page.locator('.ri-tips-preview').waitFor({ state: 'detached' });
 
@@ -216,7 +208,7 @@ describe('tenant registration wizard', () => {
       await capture(page, sheet.getByRole('button', { name: '去上传' }), pictures.licence, 'proof.png');
       await page.getByText(REVIEW).waitFor();
       await sheet.waitFor({ state: 'detached' });
-      await shot(page, 'register-wizard-review');
+      await shot(page, 'register-wizard-review', 700);
 
       const [, second] = await received('POST', ADMIN);
       const body = first.body as Record<string, unknown>;
@@ -285,7 +277,7 @@ describe('tenant registration wizard', () => {
       await enter(page, '身份证号', '110108198203154417');
       await page.getByRole('button', { name: '提交' }).tap();
       await page.getByText('该身份证号已是其他企业的管理员，请更换管理员后提交').waitFor();
-      await shot(page, 'register-wizard-refused');
+      await shot(page, 'register-wizard-refused', 700);
       await page.locator('.adm-dialog').getByText('返回', { exact: true }).tap();
       await page.locator('.adm-dialog').waitFor({ state: 'detached' });
 

@@ -1,17 +1,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, swipe } from './support';
+import {
+  closeBrowser,
+  openApp,
+  profileOf,
+  received,
+  server,
+  serverUrl,
+  shot,
+  swipe,
+  visible,
+} from './support';
 
 let picture: Buffer;
 let admin: Record<string, unknown>;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
-}
 
 /** A stroke across the pad. */
 async function draw(page: Page) {

@@ -1,21 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, snapshot } from './support';
+import { closeBrowser, field, openApp, profileOf, received, shot, visible } from './support';
 
 const SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '246810';
 const TOKEN = 'dev-token-admin';
 
 let admin: Record<string, unknown>;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
-}
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).last();
 
@@ -60,7 +51,7 @@ describe('signature password', () => {
 
       // Reset it with an SMS code sent to the user's own phone.
       await visible(page, '忘记密码').tap();
-      await page.getByText('验证码', { exact: true }).filter({ visible: true }).waitFor();
+      await visible(page, '验证码').waitFor();
       assert.equal(await field(page, '手机号').inputValue(), '13800000001');
       await page.getByRole('button', { name: '获取验证码' }).tap();
       await page.getByText(/秒后重试/).waitFor();

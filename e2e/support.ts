@@ -115,6 +115,21 @@ export async function openApp(
 export const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main', { hasText: text }).waitFor();
 
+// Pages beneath the top one stay in the document, hidden: these find what the top page shows.
+/** The shown element whose text is exactly `text`. */
+export const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The shown field labelled exactly `label`. */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** A screenshot once slides and fades have ended, `settleMs` from now. */
+export async function shot(page: Page, name: string, settleMs = 600): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await snapshot(page, name);
+}
+
 /** Saves a screenshot under test-results/ for a look at the page. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });

@@ -1,7 +1,7 @@
 // Bad files at the pickers and bad answers to uploads and downloads: what is stored, shown and said.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   appUrl,
   closeBrowser,
@@ -10,8 +10,9 @@ import {
   received,
   server,
   serverUrl,
-  snapshot,
+  shot,
   toast,
+  visible,
 } from './support';
 
 const UPLOAD = '/api/app/upload/uploadFile';
@@ -22,13 +23,6 @@ let licence: Buffer;
 let seal: Buffer;
 let pdf: Buffer;
 const text = Buffer.from('这不是图片\n');
-
-const visible = (l: Locator) => l.filter({ visible: true });
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await snapshot(page, name);
-}
 
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
@@ -68,7 +62,7 @@ describe('uploads and downloads under bad files and bad answers', () => {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '企业资料' }).first().tap();
       await page.getByRole('heading', { name: '企业资料' }).waitFor();
-      await visible(page.locator('.ed-card-name')).nth(1).tap();
+      await page.locator('.ed-card-name').filter({ visible: true }).nth(1).tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
       await page.locator('.ed-file-cell', { hasText: '新增' }).tap();
       await page.getByText('上传证照信息').waitFor();
@@ -138,21 +132,20 @@ describe('uploads and downloads under bad files and bad answers', () => {
   it('the agreement form keeps a PDF as .pdf and a picture without an address as a broken tile', async () => {
     const { page, close } = await openApp({ profile: admin });
     try {
-      const shown = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
       await page.getByRole('tab', { name: '工作台' }).tap();
-      await shown('质保协议签署').tap();
-      await shown('新增模版').tap();
-      await shown('新增质保协议').waitFor();
-      await shown('请选择接收企业').first().tap();
+      await visible(page, '质保协议签署').tap();
+      await visible(page, '新增模版').tap();
+      await visible(page, '新增质保协议').waitFor();
+      await visible(page, '请选择接收企业').first().tap();
       await page.locator('.qa-company', { hasText: '青禾制药有限公司' }).tap();
       await page.locator('.qa-company').first().waitFor({ state: 'detached' });
-      await shown('请选择有效期').first().tap();
-      await page.getByText('确定', { exact: true }).filter({ visible: true }).last().tap();
-      await shown('请选择有效期').first().waitFor({ state: 'detached' });
+      await visible(page, '请选择有效期').first().tap();
+      await visible(page, '确定').last().tap();
+      await visible(page, '请选择有效期').first().waitFor({ state: 'detached' });
       const gallery = async () => {
         await page.getByText('相册', { exact: true }).first().waitFor({ state: 'detached' });
         await page.getByRole('button', { name: '添加文件' }).tap();
-        await shown('相册').tap();
+        await visible(page, '相册').tap();
       };
       const tiles = page.locator('.qa-form__tile:not([aria-label="添加文件"])');
 
@@ -172,8 +165,8 @@ describe('uploads and downloads under bad files and bad answers', () => {
       assert.equal(paths.length, 2);
       assert.match(paths[1], /\.pdf$/);
 
-      await shown('保存').tap();
-      await shown('新增成功').waitFor();
+      await visible(page, '保存').tap();
+      await visible(page, '新增成功').waitFor();
       const [saved] = await received('POST', '/api/system/receiveSendContract/toContract');
       assert.deepEqual((saved.body as { filePaths: string[] }).filePaths, paths);
     } finally {
@@ -185,13 +178,13 @@ describe('uploads and downloads under bad files and bad answers', () => {
     const { page, close } = await openApp({ profile: admin });
     try {
       await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByText('印章管理', { exact: true }).filter({ visible: true }).tap();
+      await visible(page, '印章管理').tap();
       await page.locator('.seal-card').filter({ visible: true }).first().waitFor();
-      await page.getByText('新增', { exact: true }).filter({ visible: true }).tap();
-      await page.getByText('新增印章', { exact: true }).filter({ visible: true }).waitFor();
-      await page.getByText('请选择印章类型', { exact: true }).filter({ visible: true }).first().tap();
+      await visible(page, '新增').tap();
+      await visible(page, '新增印章').waitFor();
+      await visible(page, '请选择印章类型').first().tap();
       await page.getByRole('option', { name: '公章' }).tap();
-      const upload = () => page.getByText('点击上传', { exact: true }).filter({ visible: true }).tap();
+      const upload = () => visible(page, '点击上传').tap();
 
       await pick(page, upload, { name: 'seal.pdf', mimeType: 'application/pdf', buffer: pdf });
       await toast(page, '所选文件不是图片，未上传');
@@ -204,8 +197,8 @@ describe('uploads and downloads under bad files and bad answers', () => {
       await toast(page, '数据异常，请稍后再试');
       await shot(page, 'uploads-seal-no-path');
       assert.equal(await page.getByRole('button', { name: '删除图片' }).count(), 0);
-      await page.getByText('保存', { exact: true }).filter({ visible: true }).tap();
-      await page.getByText('请上传印章图片', { exact: true }).filter({ visible: true }).waitFor();
+      await visible(page, '保存').tap();
+      await visible(page, '请上传印章图片').waitFor();
       const saves = (await server.requests()).filter(
         (r) => r.method === 'POST' && r.path.startsWith('/api/system/companySeal'),
       );
