@@ -14,7 +14,7 @@ import {
 import { DataTransimissionApi } from './service/DataTransmissionApi';
 import { HomeApi } from './service/home';
 import { SignatrureApi } from './service/signature';
-import { data, runAction, useAction, useLoad, UNREADABLE_MSG } from './actions';
+import { data, pageLoader, runAction, useAction, useLoad, UNREADABLE_MSG, type Run } from './actions';
 import { Request } from './Request';
 
 const toasts: string[] = [];
@@ -308,5 +308,79 @@ describe('useLoad and useAction', () => {
     restore();
     expect(outcome.ok).toBe(true);
     expect(printed).toContain('home (after success)');
+  });
+});
+
+describe('the overlay of a call still out when its page closes', () => {
+  type Kit = { run: Run; runOnce: Run; reload: () => Promise<unknown> };
+  afterEach(() => Loading.dismissAll());
+  const home = () => new HomeApi().getHomeData();
+
+  function OverlayProbe(props: { every: boolean; start: (kit: Kit) => Promise<unknown> }) {
+    const { run, runOnce } = useAction({ dismissOnClose: props.every });
+    const load = useLoad(home, { loading: true, auto: false });
+    return (
+      <button type="button" onClick={() => void props.start({ run, runOnce, reload: load.reload })}>
+        start
+      </button>
+    );
+  }
+
+  /** Opens the probe over a first page, starts its call and pops it while the answer is delayed. */
+  async function popWhileOut(every: boolean, start: (kit: Kit) => Promise<unknown>) {
+    const page = renderPage(<span>beneath</span>);
+    act(() => void page.navigator().push(<OverlayProbe every={every} start={start} />));
+    await server.delay(HOME, 200);
+    await act(async () => screen.getByText('start').click());
+    expect(Loading.holderCount).toBe(1);
+    let left = -1;
+    act(() => {
+      page.navigator().pop();
+      // Read before the page unmounts: the close itself lets the overlay go.
+      left = Loading.holderCount;
+    });
+    return left;
+  }
+
+  it.each<[string, boolean, (kit: Kit) => Promise<unknown>, number]>([
+    ['a page load (useLoad) goes', false, (k) => k.reload(), 0],
+    ['a load through run goes', false, (k) => k.run(home, { loading: true, load: true }), 0],
+    [
+      'a list page loaded with the page’s run goes',
+      false,
+      (k) => pageLoader(home, { loading: true, run: k.run })(1, 10).catch(() => undefined),
+      0,
+    ],
+    ['a save stays until its answer', false, (k) => k.runOnce(home, { loading: true }), 1],
+    ['a save through run stays until its answer', false, (k) => k.run(home, { loading: true }), 1],
+    [
+      'a save on a page whose close dismisses every overlay goes',
+      true,
+      (k) => k.runOnce(home, { loading: true }),
+      0,
+    ],
+  ])('%s', async (_case, every, start, left) => {
+    expect(await popWhileOut(every, start)).toBe(left);
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+  });
+
+  it('still runs the lasting effects of a save whose overlay went with the page', async () => {
+    const lasting = vi.fn(() => Loading.holderCount);
+    const outcome = vi.fn();
+    await popWhileOut(true, (k) =>
+      k.runOnce(home, { loading: true, lasting }).then((o) => outcome(o.ok || o.reason)),
+    );
+    await waitFor(() => expect(outcome).toHaveBeenCalledWith('gone'));
+    expect(lasting).toHaveBeenCalledTimes(1);
+    expect(lasting).toHaveReturnedWith(0);
+  });
+
+  it('keeps the overlay of a load while its page is only covered', async () => {
+    const page = renderPage(<OverlayProbe every={false} start={(k) => k.reload()} />);
+    await server.delay(HOME, 200);
+    await act(async () => screen.getByText('start').click());
+    act(() => void page.navigator().push(<span>above</span>));
+    expect(Loading.holderCount).toBe(1);
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
   });
 });

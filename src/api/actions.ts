@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import { logFailure } from '../common/utils/log';
 import { Loading } from '../platform/loading';
+import { usePageClose } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { withOwnAnswer } from './ownAnswer';
 import { refusals } from './refusals';
@@ -56,6 +57,12 @@ export interface ActionOptions<T> {
    * the method returned. One call at a time per service object.
    */
   answerOf?: Request;
+  /**
+   * The call only reads what the page shows: when the page closes, its overlay goes at once, as its answer
+   * is dropped anyway. A page's load (useLoad) always is one; for a call of `useAction` the page says so.
+   * A call that changes something on the server keeps its overlay until its answer.
+   */
+  load?: boolean;
 }
 
 /** Reads `data` with a record reader: `read: data(HomeData.fromJson)`. */
@@ -141,7 +148,21 @@ export async function runAction<T = unknown>(
   call: () => Promise<unknown>,
   options: ActionOptions<T> = {},
 ): Promise<Outcome<T>> {
-  const outcome = await settle(call, options);
+  return runHeld(call, options, undefined);
+}
+
+/**
+ * Takes a call's overlay when it shows: the page may let it go before the answer. Returns what to call when
+ * the call ends.
+ */
+type Track = (release: () => void) => () => void;
+
+async function runHeld<T>(
+  call: () => Promise<unknown>,
+  options: ActionOptions<T>,
+  track: Track | undefined,
+): Promise<Outcome<T>> {
+  const outcome = await settle(call, options, track);
   if (outcome.ok && options.lasting) {
     try {
       options.lasting(outcome);
@@ -152,10 +173,15 @@ export async function runAction<T = unknown>(
   return outcome;
 }
 
-async function settle<T>(call: () => Promise<unknown>, options: ActionOptions<T>): Promise<Outcome<T>> {
+async function settle<T>(
+  call: () => Promise<unknown>,
+  options: ActionOptions<T>,
+  track: Track | undefined,
+): Promise<Outcome<T>> {
   const { loading, read, accept = codeIs200, label = 'call failed', toastUnreadable = true } = options;
   if (options.answerOf) call = withOwnAnswer(options.answerOf, call);
   const release = loading ? Loading.hold(typeof loading === 'string' ? loading : undefined) : undefined;
+  const untrack = release && track?.(release);
   try {
     let result: unknown;
     const refusedBefore = refusals.count;
@@ -199,11 +225,55 @@ async function settle<T>(call: () => Promise<unknown>, options: ActionOptions<T>
     return { ok: true, data: value as T, msg, body };
   } finally {
     release?.();
+    untrack?.();
   }
+}
+
+/**
+ * The overlays of a page's calls that go when the page closes (popped, removed, or the caller unmounted):
+ * those of its loads, or all of them when `every` is set. `tracks(options)` is what a call hands to runHeld.
+ */
+function usePageOverlays(every: boolean): (options: { load?: boolean } | undefined) => Track | undefined {
+  const held = useRef(new Set<() => void>());
+  const unmounted = useRef(false);
+  const releaseAll = useCallback(() => {
+    const releases = [...held.current];
+    held.current.clear();
+    releases.forEach((r) => r());
+  }, []);
+  const pageClosed = usePageClose(releaseAll);
+  useLayoutEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+      releaseAll();
+    };
+  }, [releaseAll]);
+  const track = useCallback<Track>(
+    (release) => {
+      // A call started after the close shows no overlay.
+      if (unmounted.current || pageClosed()) {
+        release();
+        return () => {};
+      }
+      held.current.add(release);
+      return () => held.current.delete(release);
+    },
+    [pageClosed],
+  );
+  return useCallback((options) => (every || options?.load ? track : undefined), [every, track]);
 }
 
 export type Run = OwnRecordCall &
   (<T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>);
+
+export interface PageActionOptions {
+  /**
+   * Closing the page dismisses the overlay of every call still out, saves included; their lasting effects
+   * still run when the answer lands. Without it only the overlays of loads (`load`) go with the page.
+   */
+  dismissOnClose?: boolean;
+}
 
 /**
  * The page's calls: like runAction, but an answer that comes after the page closed is `gone`, so the
@@ -211,7 +281,8 @@ export type Run = OwnRecordCall &
  * while one of its calls is out, another is `gone` at once, so a double tap sends once; `busy` tells that
  * one is out.
  */
-export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
+export function useAction(pageOptions: PageActionOptions = {}): { run: Run; runOnce: Run; busy: boolean } {
+  const tracks = usePageOverlays(pageOptions.dismissOnClose === true);
   const mounted = useRef(true);
   const out = useRef(false);
   // Only a page that reads `busy` renders when it changes: a page that opens the next one when its call
@@ -224,24 +295,27 @@ export function useAction(): { run: Run; runOnce: Run; busy: boolean } {
       mounted.current = false;
     };
   }, []);
-  const run = useCallback(async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>) => {
-    const outcome = await runAction<T>(call, options);
-    return mounted.current ? outcome : ({ ok: false, reason: 'gone', msg: outcome.msg } as Outcome<T>);
-  }, []);
+  const run = useCallback(
+    async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>) => {
+      const outcome = await runHeld<T>(call, options ?? {}, tracks(options));
+      return mounted.current ? outcome : ({ ok: false, reason: 'gone', msg: outcome.msg } as Outcome<T>);
+    },
+    [tracks],
+  );
   const runOnce = useCallback(
     async <T>(call: () => Promise<unknown>, options?: ActionOptions<T>): Promise<Outcome<T>> => {
       if (out.current) return { ok: false, reason: 'gone', msg: undefined };
       out.current = true;
       if (watched.current) setBusy(true);
       try {
-        const outcome = await runAction(call, options);
+        const outcome = await runHeld<T>(call, options ?? {}, tracks(options));
         return mounted.current ? outcome : { ok: false, reason: 'gone', msg: outcome.msg };
       } finally {
         out.current = false;
         if (mounted.current && watched.current) setBusy(false);
       }
     },
-    [],
+    [tracks],
   );
   return {
     run,
@@ -286,24 +360,28 @@ export function useLoad<T = unknown>(
   const latest = useRef({ call, options });
   const seq = useRef(0);
   const mounted = useRef(false);
+  const tracks = usePageOverlays(false);
   useEffect(() => {
     latest.current = { call, options };
   });
 
-  const reload = useCallback(async (extra?: { loading?: boolean | string }): Promise<Outcome<T>> => {
-    const mine = ++seq.current;
-    const { call: currentCall, options: currentOptions } = latest.current;
-    setLoading(true);
-    const result = await runAction<T>(currentCall, { ...currentOptions, ...extra });
-    if (!mounted.current || mine !== seq.current) return { ok: false, reason: 'gone', msg: result.msg };
-    // Drawn now: an update from outside an event would wait behind the frames and tasks already queued.
-    flushSync(() => {
-      setLoading(false);
-      setOutcome(result);
-      if (result.ok) setData(result.data);
-    });
-    return result;
-  }, []);
+  const reload = useCallback(
+    async (extra?: { loading?: boolean | string }): Promise<Outcome<T>> => {
+      const mine = ++seq.current;
+      const { call: currentCall, options: currentOptions } = latest.current;
+      setLoading(true);
+      const result = await runHeld<T>(currentCall, { ...currentOptions, ...extra }, tracks({ load: true }));
+      if (!mounted.current || mine !== seq.current) return { ok: false, reason: 'gone', msg: result.msg };
+      // Drawn now: an update from outside an event would wait behind the frames and tasks already queued.
+      flushSync(() => {
+        setLoading(false);
+        setOutcome(result);
+        if (result.ok) setData(result.data);
+      });
+      return result;
+    },
+    [tracks],
+  );
 
   // Before the new page is first painted, so the request leaves with the push rather than a frame later.
   useLayoutEffect(() => {
@@ -332,11 +410,14 @@ export function pageLoader<T>(
   options: ActionOptions<{ rows: T[]; total: string | number }> & {
     /** Hold the overlay for the first page only (pull-ups run quietly). */
     loadingFirst?: boolean;
+    /** The page's run (useAction): the list's overlay then goes when the page closes. */
+    run?: Run;
   } = {},
 ): (page: number, pageSize: number) => Promise<{ rows: T[]; total: string | number }> {
   return async (page, pageSize) => {
-    const { loadingFirst, ...rest } = options;
-    const outcome = await runAction<{ rows: T[]; total: string | number }>(() => call(page, pageSize), {
+    const { loadingFirst, run = runAction, ...rest } = options;
+    const outcome = await run<{ rows: T[]; total: string | number }>(() => call(page, pageSize), {
+      load: true,
       read: (body) => {
         if (!Array.isArray(body.rows)) return undefined;
         const total = typeof body.total === 'number' || typeof body.total === 'string' ? body.total : 0;

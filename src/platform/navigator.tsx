@@ -2,6 +2,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -116,6 +117,8 @@ class RouteEntry implements PageRoute {
   active = true;
   phase: Phase;
   readonly guards = new Set<{ current: Guard }>();
+  /** Called once, when the route is popped or removed. */
+  readonly closeListeners = new Set<() => void>();
   readonly promise: Promise<unknown>;
   resolve!: (result: unknown) => void;
   /** A named route's element, built again only for a new route table. */
@@ -152,6 +155,15 @@ class RouteEntry implements PageRoute {
   }
   get moving(): boolean {
     return this.phase !== 'idle' || this.nav.swiping === this;
+  }
+
+  /** Marks the route popped or removed and tells its listeners, at once rather than after the slide. */
+  close(): void {
+    if (!this.active) return;
+    this.active = false;
+    const listeners = [...this.closeListeners];
+    this.closeListeners.clear();
+    listeners.forEach((l) => l());
   }
 }
 
@@ -312,7 +324,7 @@ class NavigatorController implements NavigatorState {
 
   private add(entry: RouteEntry, removed: RouteEntry[]): Promise<unknown> {
     const oldTop = this.top();
-    for (const r of removed) r.active = false;
+    for (const r of removed) r.close();
     // Only the old top can still be seen beneath the new page, and only while it enters.
     const lingering = entry.phase === 'entering' ? oldTop : undefined;
     this.layers = this.layers.filter((e) => e.active || e === lingering || e.phase === 'exiting');
@@ -326,7 +338,7 @@ class NavigatorController implements NavigatorState {
 
   /** Pops the given routes, top first; only the top one animates away. */
   private popEntries(popped: RouteEntry[], result: unknown): void {
-    for (const r of popped) r.active = false;
+    for (const r of popped) r.close();
     const [first] = popped;
     if (this.swiping && !this.swiping.active) this.swiping = null;
     const animate = first.transition !== 'none';
@@ -581,6 +593,27 @@ export function useRoute(): PageRoute {
   const nav = useContext(NavigatorContext)!;
   useSyncExternalStore(nav.subscribe, () => `${entry.isFirst}${entry.isCurrent}${entry.isActive}`);
   return entry;
+}
+
+/**
+ * Calls `closed` once when the page the caller lies in is popped or removed, at once rather than after its
+ * slide. Returns whether it has closed, read live; outside a navigator a page never closes.
+ */
+export function usePageClose(closed: () => void): () => boolean {
+  const entry = useContext(RouteContext);
+  const ref = useRef(closed);
+  useEffect(() => {
+    ref.current = closed;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const listener = () => ref.current();
+    entry.closeListeners.add(listener);
+    return () => {
+      entry.closeListeners.delete(listener);
+    };
+  }, [entry]);
+  return useCallback(() => entry !== null && !entry.active, [entry]);
 }
 
 /** The page's back guard: resolve false to stay on the page. */
