@@ -11,7 +11,7 @@ import './passwordForm.css';
 
 /**
  * Takes the focus away, stops when incomplete, otherwise sends once under the overlay; on success shows
- * "修改成功" and closes the page.
+ * "修改成功", also when the page was left meanwhile (the password has changed), and closes the page.
  */
 export async function submitPasswordForm(
   context: BuildContext,
@@ -22,9 +22,13 @@ export async function submitPasswordForm(
 ): Promise<void> {
   removeFocus();
   if (!complete()) return;
-  const outcome = await runOnce(send, { loading: true, label: 'password not changed', ...options });
+  const outcome = await runOnce(send, {
+    loading: true,
+    label: 'password not changed',
+    ...options,
+    lasting: () => showToast('修改成功'),
+  });
   if (!outcome.ok) return;
-  showToast('修改成功');
   context.navigator.pop();
 }
 
