@@ -1,7 +1,7 @@
 // Wizard step 2, tab "产品": a paged, filterable list of the products that can be sent; at most 10 ticked.
 import { Popup } from 'antd-mobile';
 import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
-import { pageLoader } from '../../api/actions';
+import { pageLoader, useAction } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { openModal } from '../../common/utils/UtilsViews';
 import { EdiSendItemModel } from '../../models';
@@ -177,6 +177,7 @@ export const DataContentList2RouterPage = forwardRef<
   { onCheckChanged: (ticked: number) => void }
 >(function DataContentList2RouterPage({ onCheckChanged }, ref) {
   const context = useBuildContext();
+  const { run } = useAction();
   const [typeIndex, setTypeIndex] = useState(0);
   const [filters] = useState(() => new Filters());
   // The selection's own set, so every tick is in the selection at once; a clear gives the tab a new one.
@@ -191,6 +192,7 @@ export const DataContentList2RouterPage = forwardRef<
     rowKey: (row) => row.itemBasicId,
     load: pageLoader((page) => filters.fetch(new DataTransimissionApi(context), page), {
       loadingFirst: true,
+      run,
       label: 'products not loaded',
     }),
   });

@@ -23,13 +23,13 @@ export function DataTransmissionRouterPage() {
   const context = useBuildContext();
   const [searchController] = useState(() => new TextEditingController());
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(() => new Set());
-  const { runOnce } = useAction();
+  const { run, runOnce } = useAction();
 
   const list = usePagedList<EdiSendCompanyModel>({
     rowKey: (row) => row.companyId,
     load: pageLoader(
       (page) => new DataTransimissionApi(context).getEdiSendCompanyList(searchController.text.trim(), page),
-      { loadingFirst: true, label: 'receivers not loaded' },
+      { loadingFirst: true, run, label: 'receivers not loaded' },
     ),
   });
   const { refresh } = list;

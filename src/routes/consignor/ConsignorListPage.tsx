@@ -87,6 +87,7 @@ export default function ConsignorListPage() {
         new ConsignorApi(context).getTenantCommissionList(consignorQuery(filter.current, search.text), page),
       {
         loadingFirst: true,
+        run,
         read: pageOf(TenantCompayCommissionModel.fromJson),
         label: 'consignor list not loaded',
       },

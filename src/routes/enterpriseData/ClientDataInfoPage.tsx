@@ -65,6 +65,7 @@ export function ClientDataInfoPage(props: {
         () => new CompanyBasicAPI(context).getCommissionlicenseFileList(status, types, companyCommissionId),
         {
           loading: true,
+          load: true,
           read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
           label: 'consignor files not loaded',
         },
@@ -158,7 +159,12 @@ export function ClientDataInfoPage(props: {
   const getTenantCommission = async () => {
     const outcome = await run(
       () => new CompanyBasicAPI(context).getTenantCommission(item?.companyBasicId ?? '', companyCommissionId),
-      { loading: '数据加载中', read: data(CompanyClientItem.fromJson), label: 'consignor not reloaded' },
+      {
+        loading: '数据加载中',
+        load: true,
+        read: data(CompanyClientItem.fromJson),
+        label: 'consignor not reloaded',
+      },
     );
     if (outcome.ok) setItem(outcome.data);
   };

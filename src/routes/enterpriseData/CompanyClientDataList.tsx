@@ -79,6 +79,7 @@ export function CompanyClientDataList(props: { companyBasicId?: string; way?: nu
         () => new CompanyBasicAPI(context).getCompanyCommissionList(companyBasicId, query),
         {
           loading: true,
+          load: true,
           read: pageOrNone(CompanyClientItem.fromJson),
           label: 'consignor list not loaded',
         },

@@ -165,7 +165,12 @@ export function EnterpriseDataIndexPage() {
             pageNum,
             pageSize,
           ),
-        { loading: true, read: pageOrNone(CompanyInfoItem.fromJson), label: 'partner list not loaded' },
+        {
+          loading: true,
+          load: true,
+          read: pageOrNone(CompanyInfoItem.fromJson),
+          label: 'partner list not loaded',
+        },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return outcome.data;

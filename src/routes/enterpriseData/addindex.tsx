@@ -42,7 +42,8 @@ function useControllers(item: CompanyInfoItem | undefined) {
 
 export function ADDEnterPrisePage({ item, onSaved }: { item?: CompanyInfoItem; onSaved?: () => void }) {
   const context = useBuildContext();
-  const { runOnce } = useAction();
+  // Closing the page dismisses the overlay, also a save's; its lasting effects still run.
+  const { runOnce } = useAction({ dismissOnClose: true });
   const form = useFormState();
   const c = useControllers(item);
   const partnership = (item?.partnershipList ?? []) as unknown[];

@@ -88,6 +88,7 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
     const sealAnswer = await run(() => sealApi.companySealList(), {
       answerOf: sealApi,
       loading: true,
+      load: true,
       label: 'seal list not loaded',
     });
     if (!sealAnswer.ok) return setFailed(sealAnswer.reason !== 'gone');
@@ -95,6 +96,7 @@ export function AuditDetailRouterPage(props: { viewOnly: boolean; row: Signature
     const summary = await run(() => summaryApi.getColumnFirst(row.signatureId), {
       answerOf: summaryApi,
       loading: true,
+      load: true,
       label: 'order summary not loaded',
     });
     if (!summary.ok) return setFailed(summary.reason !== 'gone');

@@ -95,7 +95,7 @@ export default function AuditListRouterPage(props: {
             page,
             pageSize,
           ),
-        { answerOf: api, loading: page === 1, label: 'signing list not loaded' },
+        { answerOf: api, loading: page === 1, load: true, label: 'signing list not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       const total = totalOf(outcome.data.total) ?? unreadableTotal();

@@ -1,6 +1,6 @@
 // "审核详情": the internal review of a sending before it is signed, file by file, with a remark.
 import { useEffect, useState } from 'react';
-import { runAction, useAction } from '../../api/actions';
+import { useAction } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
 import { Global } from '../../common/Global';
 import type { SignatureDetailItemFileModel, SignatureModel } from '../../models';
@@ -58,7 +58,7 @@ function setStatus(f: AuditFile, status: string): void {
 export function ExchangeAudioRouterPage(props: { reload: () => void; row: SignatureModel }) {
   const { row } = props;
   const context = useBuildContext();
-  const { runOnce } = useAction();
+  const { run, runOnce } = useAction();
   const [lists, setLists] = useState<{ product: AuditFile[]; company: AuditFile[]; consignor: AuditFile[] }>({
     product: [],
     company: [],
@@ -77,24 +77,27 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
     let live = true;
     void (async () => {
       const api = new SignatrureApi(context);
-      const summary = await runAction(() => api.getColumnFirst(row.signatureId), {
+      const summary = await run(() => api.getColumnFirst(row.signatureId), {
         answerOf: api,
         loading: true,
+        load: true,
         label: 'order summary not loaded',
       });
       if (!summary.ok || !live) return;
       auditDesc.set(summary.data?.auditDesc ?? '');
       const companyId = summary.data?.ourCompanyDTO?.companyBasicid ?? '';
-      const company = await runAction(() => api.getSignatureCompanyDetail(row.signatureId, companyId), {
+      const company = await run(() => api.getSignatureCompanyDetail(row.signatureId, companyId), {
         answerOf: api,
         loading: true,
+        load: true,
         label: 'company files not loaded',
       });
       if (!company.ok || !live) return;
       const ids = (summary.data?.ourItemDTOList ?? []).map((p) => p.itemBasicId).join(',');
-      const product = await runAction(() => api.getNewSignatureProductDetail(row.signatureId, ids || '-1'), {
+      const product = await run(() => api.getNewSignatureProductDetail(row.signatureId, ids || '-1'), {
         answerOf: api,
         loading: true,
+        load: true,
         label: 'product files not loaded',
       });
       if (!product.ok || !live) return;
@@ -109,7 +112,7 @@ export function ExchangeAudioRouterPage(props: { reload: () => void; row: Signat
     return () => {
       live = false;
     };
-  }, [auditDesc, context, row.signatureId]);
+  }, [auditDesc, context, row.signatureId, run]);
 
   const all = [...lists.product, ...lists.company, ...lists.consignor];
 

@@ -1,7 +1,7 @@
 // The exchanged-file tree of a send-box or receive-box entry: its loading and flattening, the expandable
 // panels, the file rows of the two detail pages, and the header card.
 import { useEffect, useState, type ReactNode } from 'react';
-import { runAction } from '../../api/actions';
+import { useAction } from '../../api/actions';
 import { ExchangeRecordApi } from '../../api/service/exchangeRecord';
 import type {
   SendBoxInfoData,
@@ -40,21 +40,24 @@ export function useBoxTree(
   tree: (api: ExchangeRecordApi) => Promise<SendBoxInfoLeftListData>,
 ) {
   const context = useBuildContext();
+  const { run } = useAction();
   const [state, setState] = useState<{ info: SendBoxInfoModel; entries: TreeEntry[] } | undefined>();
   const [, setVersion] = useState(0);
   useEffect(() => {
     let live = true;
     void (async () => {
       const api = new ExchangeRecordApi(context);
-      const infoAnswer = await runAction(() => info(api), {
+      const infoAnswer = await run(() => info(api), {
         answerOf: api,
         loading: true,
+        load: true,
         label: 'entry information not loaded',
       });
       if (!infoAnswer.ok || !live) return;
-      const treeAnswer = await runAction(() => tree(api), {
+      const treeAnswer = await run(() => tree(api), {
         answerOf: api,
         loading: true,
+        load: true,
         label: 'file tree not loaded',
       });
       if (!treeAnswer.ok || !live) return;

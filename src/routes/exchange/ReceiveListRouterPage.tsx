@@ -75,7 +75,7 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
             page,
             pageSize,
           ),
-        { answerOf: api, loading: page === 1, label: 'receive box not loaded' },
+        { answerOf: api, loading: page === 1, load: true, label: 'receive box not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };

@@ -62,7 +62,7 @@ export default function SendListRouterPage() {
             page,
             pageSize,
           ),
-        { answerOf: api, loading: page === 1, label: 'send box not loaded' },
+        { answerOf: api, loading: page === 1, load: true, label: 'send box not loaded' },
       );
       if (!outcome.ok) throw new Error(outcome.reason);
       return { rows: outcome.data.rows, total: totalOf(outcome.data.total) ?? unreadableTotal() };

@@ -29,6 +29,7 @@ export function ChooseQualityCompany() {
     load: async (page) => {
       const outcome = await run(() => api.getCompanyList(searchText.current, page), {
         loading: '数据加载中',
+        load: true,
         read: pageOf(Company.fromJson),
         label: 'tenants not loaded',
       });

@@ -29,7 +29,8 @@ function FilterBar({ onFilter }: { onFilter: () => void }) {
 export default function IndexAgreementRouterPage() {
   const context = useBuildContext();
   const [api] = useState(() => new QualityAgreementPathApi(context));
-  const { run } = useAction();
+  // Closing the page dismisses every overlay it holds.
+  const { run } = useAction({ dismissOnClose: true });
   const [sections] = useState(() => [
     new FilterModel({ title: SOURCE, options: SOURCES }),
     new FilterModel({ title: SENT, isDateRange: true }),

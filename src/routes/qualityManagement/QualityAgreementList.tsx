@@ -22,7 +22,8 @@ const searchFilter = CommonUIKit.inputFormatters(Number.MAX_SAFE_INTEGER).slice(
 export default function QualityAgreementList() {
   const context = useBuildContext();
   const [api] = useState(() => new QualityAgreementPathApi(context));
-  const { run } = useAction();
+  // Closing the page dismisses every overlay it holds.
+  const { run } = useAction({ dismissOnClose: true });
   const send = useAgreementTab('TO', api, run);
   const receive = useAgreementTab('RECEIVE', api, run);
   const [index, setIndex] = useState(0);

@@ -21,7 +21,7 @@ export function ReceiveQualityAgreementItemPage({
   tab: AgreementTab;
 }) {
   const [api] = useState(() => new QualityAgreementPathApi(context));
-  const { run, runOnce } = useAction();
+  const { run, runOnce } = useAction({ dismissOnClose: true });
   const { paging } = tab;
 
   // The tab loads its first page when it is first shown.

@@ -17,7 +17,7 @@ import { QualificationAgreementInfoPage } from './QualificationAgreementInfoPage
 
 export function SendQualityAgreementItemPage({ context, tab }: { context: BuildContext; tab: AgreementTab }) {
   const [api] = useState(() => new QualityAgreementPathApi(context));
-  const { run, runOnce } = useAction();
+  const { run, runOnce } = useAction({ dismissOnClose: true });
   const { paging } = tab;
 
   const act = (call: () => Promise<unknown>, label: string) => actThenReload(runOnce, paging, call, label);

@@ -166,6 +166,7 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
     );
     void run(() => service.getLicenseTypes(linkId), {
       loading: true,
+      load: true,
       read: listOf(LicenseFileTypesModel.fromJson),
       label: 'licence types not loaded',
     }).then((outcome) => {

@@ -79,6 +79,7 @@ export function CompanyRegisterInfoPage() {
     const getTenant = async () => {
       const outcome = await run(() => api.getTenant(), {
         loading: true,
+        load: true,
         read: data(RegisteTenant.fromJson),
         label: 'tenant not loaded',
       });
@@ -93,6 +94,7 @@ export function CompanyRegisterInfoPage() {
     const getTenantAdmin = async () => {
       const outcome = await run(() => api.getTenantAdmin(), {
         loading: true,
+        load: true,
         read: data(RegisteAdminTenant.fromJson),
         label: 'tenant administrator not loaded',
       });

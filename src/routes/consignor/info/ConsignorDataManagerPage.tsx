@@ -108,7 +108,12 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
           tenantCommissionId,
         ),
       // an answer without "data" changes nothing
-      { loading: true, read: listOrNull(LicenseFilesData.fromJson), label: 'consignor files not loaded' },
+      {
+        loading: true,
+        load: true,
+        read: listOrNull(LicenseFilesData.fromJson),
+        label: 'consignor files not loaded',
+      },
     );
     // the answer of the newest load decides
     if (!outcome.ok || mine !== fileSeq.current || outcome.data === null) return;

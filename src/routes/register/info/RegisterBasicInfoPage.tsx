@@ -113,6 +113,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
       // A registration saved before is a record; a new one has none.
       const saved = await run(() => service().getTenant(), {
         loading: true,
+        load: true,
         read: (body) =>
           body.data === undefined || body.data === null ? null : RegisteTenant.fromJson(body.data),
         label: 'the saved tenant could not be loaded',

@@ -25,6 +25,7 @@ export async function loadSavedAdministrator(
   // An administrator saved before is a record; a new registration has none.
   const saved = await run(() => api.getTenantAdmin(), {
     loading: true,
+    load: true,
     read: (body) =>
       body.data === undefined || body.data === null ? null : RegisteAdminTenant.fromJson(body.data),
     label: 'the saved administrator could not be loaded',

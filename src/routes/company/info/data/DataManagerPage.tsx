@@ -118,6 +118,7 @@ export function DataManagerPage() {
   const getCompanyBasicInfo = async () => {
     const outcome = await run(() => api.companyBasicInfo(), {
       loading: true,
+      load: true,
       read: data(CompanyBasicInfo.fromJson),
       label: 'company information not loaded',
     });
