@@ -2,6 +2,7 @@ import { act, createRef, useEffect, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { backDispatcher } from './back';
+import { lazyComponent } from './lazyComponent';
 import { HoldersProvider, useBuildContext } from './context';
 import type { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
 import {
@@ -28,6 +29,11 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const Label = ({ text }: { text: string }) => <p>{text}</p>;
+const Button = ({ label, onTap }: { label: string; onTap: () => void }) => (
+  <button type="button" onClick={onTap}>
+    {label}
+  </button>
+);
 
 const table: RouteTable = {
   '/': () => <Label text="home" />,
@@ -368,4 +374,95 @@ describe('back handling', () => {
       cleanup();
     },
   );
+});
+
+describe('a push asked for again', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom has no stylesheet; report the stylesheet's 300 ms slide.
+    const real = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el);
+      return Object.assign(Object.create(style) as CSSStyleDeclaration, {
+        transitionDuration: '0.3s',
+        transitionDelay: '0s',
+      });
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** A page whose code arrives when `arrive` is called. */
+  function lazyPage() {
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof Label }>(
+      (resolve) => (arrive = () => resolve({ default: Label })),
+    );
+    return { Page: lazyComponent(() => code), arrive };
+  }
+  const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  const slid = () => act(() => void vi.advanceTimersByTime(500));
+
+  it.each<{
+    name: string;
+    routes?: (lazy: ReturnType<typeof lazyPage>) => RouteTable;
+    push: (nav: NavigatorState, lazy: ReturnType<typeof lazyPage>, tap: number) => unknown;
+    pages: number;
+  }>([
+    {
+      name: 'while its code loads: one page',
+      push: (nav, { Page }) => nav.push(<Page text="lazy" />),
+      pages: 2,
+    },
+    {
+      name: 'by name while its code loads: one page',
+      routes: ({ Page }) => ({ ...table, lazy: () => <Page text="lazy" /> }),
+      push: (nav) => nav.pushNamed('lazy'),
+      pages: 2,
+    },
+    {
+      name: 'while it slides in: one page',
+      push: (nav) => nav.push(<Label text="sliding" />),
+      pages: 2,
+    },
+    {
+      name: 'with new callbacks each tap: still one page',
+      push: (nav, _lazy, tap) => nav.push(<Button label="sliding" onTap={() => tap} />),
+      pages: 2,
+    },
+    {
+      name: 'of another page (other props): both open',
+      push: (nav, { Page }, tap) => nav.push(<Page text={`row ${tap}`} />),
+      pages: 3,
+    },
+  ])('$name', async ({ routes, push, pages }) => {
+    const lazy = lazyPage();
+    const { nav } = setup(routes?.(lazy) ?? table);
+    step(() => push(nav(), lazy, 1));
+    step(() => push(nav(), lazy, 2));
+    lazy.arrive();
+    await flush();
+    slid();
+    expect(nav().routes).toHaveLength(pages);
+    expect(document.querySelectorAll('.nav-layer')).toHaveLength(pages);
+  });
+
+  it('opens the same page again once it has slid in, and the page beneath takes taps while the code loads', async () => {
+    const lazy = lazyPage();
+    const { nav } = setup();
+    const tapped = vi.fn();
+    step(() => nav().push(<Button label="beneath" onTap={tapped} />));
+    slid();
+    step(() => void nav().push(<lazy.Page text="lazy" />));
+    fireEvent.click(screen.getByRole('button', { name: 'beneath' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    lazy.arrive();
+    await flush();
+    slid();
+    step(() => void nav().push(<lazy.Page text="lazy" />));
+    slid();
+    expect(nav().routes).toHaveLength(4);
+  });
 });

@@ -1,6 +1,7 @@
 // A stack of page routes with named routes, push results, back guards, route observers and page transitions.
 import {
   createContext,
+  isValidElement,
   memo,
   useCallback,
   useContext,
@@ -34,6 +35,10 @@ export interface PageRoute {
 
 type Predicate = string | ((route: PageRoute) => boolean);
 
+/**
+ * Pushes of a page asked for again while the same page is still loading its code or sliding in are dropped,
+ * so a double tap opens one page; a dropped push's promise never settles.
+ */
 export interface NavigatorState {
   readonly routes: readonly PageRoute[];
   push<T = unknown>(
@@ -129,7 +134,7 @@ class RouteEntry implements PageRoute {
     readonly settings: RouteSettings,
     readonly transition: Transition,
     /** A pushed element, or a named route, rebuilt when the route table changes. */
-    readonly content: { page: ReactElement } | { name: string; args: unknown },
+    readonly content: Content,
     entering: boolean,
   ) {
     this.phase = entering && transition !== 'none' ? 'entering' : 'idle';
@@ -169,6 +174,34 @@ class RouteEntry implements PageRoute {
 
 type Config = { routes: RouteTable; observers: RouteObserver[]; defaultTransition: Transition };
 
+/** What a push shows: an element, or a named route with its arguments. */
+type Content = { page: ReactElement } | { name: string; args: unknown };
+
+/**
+ * Whether two values ask for the same page: elements of one type with the same props, compared the same
+ * way; callbacks count as equal, as each render makes new ones; anything else must be the same value.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return (
+    keys.length === Object.keys(pb).length &&
+    keys.every((k) => Object.hasOwn(pb, k) && sameValue(pa[k], pb[k]))
+  );
+}
+
+function sameContent(a: Content, b: Content): boolean {
+  if ('page' in a) return 'page' in b && sameValue(a.page, b.page);
+  return 'name' in b && a.name === b.name && sameValue(a.args, b.args);
+}
+
+/** The promise of a dropped push: no page of its own opens, so none closes. */
+const never = <T,>(): Promise<T> => new Promise<T>(() => {});
+
 /**
  * The code still loading for a page that loads it on first use (a handle with `preload()` and `loaded`);
  * a push waits for it, so that the page never slides in empty. A failed load lets the push go on.
@@ -185,6 +218,8 @@ class NavigatorController implements NavigatorState {
   /** Every rendered layer, bottom first: the live routes plus those still animating away. */
   layers: RouteEntry[] = [];
   swiping: RouteEntry | null = null;
+  /** Pushes waiting for their page's code. */
+  private readonly waiting: Content[] = [];
   private readonly version = createStore(0);
 
   constructor(
@@ -216,18 +251,39 @@ class NavigatorController implements NavigatorState {
     return this.live();
   }
 
+  /** Whether the same page is still loading its code or sliding in. */
+  private isRepeat(content: Content): boolean {
+    return (
+      this.waiting.some((w) => sameContent(w, content)) ||
+      this.layers.some((e) => e.active && e.phase === 'entering' && sameContent(e.content, content))
+    );
+  }
+
+  /** Goes on with a push once its page's code is there; a repeat meanwhile is dropped. */
+  private afterCode<T>(content: Content, code: Promise<void>, go: () => Promise<T>): Promise<T> {
+    this.waiting.push(content);
+    return code.then(() => {
+      this.waiting.splice(this.waiting.indexOf(content), 1);
+      return go();
+    });
+  }
+
   push<T>(page: ReactElement, settings: RouteSettings = {}, transition?: Transition): Promise<T | undefined> {
+    const content = { page };
+    if (this.isRepeat(content)) return never();
     const code = codeToWaitFor(page);
-    if (code) return code.then(() => this.push<T>(page, settings, transition));
+    if (code) return this.afterCode(content, code, () => this.push<T>(page, settings, transition));
     const entry = new RouteEntry(this, settings, transition ?? this.config.defaultTransition, { page }, true);
     return this.add(entry, []) as Promise<T | undefined>;
   }
 
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const content = { name, args };
+    if (this.isRepeat(content)) return never();
     const code = Object.hasOwn(this.config.routes, name)
       ? codeToWaitFor(this.config.routes[name](args))
       : undefined;
-    if (code) return code.then(() => this.pushNamed<T>(name, args));
+    if (code) return this.afterCode(content, code, () => this.pushNamed<T>(name, args));
     return this.add(this.named(name, args, true), []) as Promise<T | undefined>;
   }
 
@@ -272,8 +328,14 @@ class NavigatorController implements NavigatorState {
     settings: RouteSettings = {},
     transition?: Transition,
   ): Promise<T | undefined> {
+    const content = { page };
+    if (this.isRepeat(content)) return never();
     const code = codeToWaitFor(page);
-    if (code) return code.then(() => this.pushAndRemoveUntil<T>(page, predicate, settings, transition));
+    if (code) {
+      return this.afterCode(content, code, () =>
+        this.pushAndRemoveUntil<T>(page, predicate, settings, transition),
+      );
+    }
     const matches = toMatcher(predicate);
     const live = this.live();
     let keep = live.length;
