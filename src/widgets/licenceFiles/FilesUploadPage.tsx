@@ -7,6 +7,7 @@ import { listOf, useAction } from '../../api/actions';
 import type { Id, Params } from '../../api/service/common';
 import type { UploadFileApi } from '../../api/service/upload_file';
 import { UploadApi } from '../../api/service/upload';
+import { isPdfFile } from '../../common/utils/fileKind';
 import { openModal } from '../../common/utils/UtilsViews';
 import { LicenseFileTypesModel } from '../../models';
 import type { BuildContext } from '../../platform/context';
@@ -241,9 +242,13 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
       const filePath = entries[0]?.relativePath || file.filePath;
       return [{ fileName: nameChanged ? fileNameAt(baseName, 0, extension) : file.fileName, filePath }];
     }
+    // a stored PDF keeps its own extension
     return entries
       .filter((e) => e.relativePath !== '')
-      .map((e, i) => ({ fileName: fileNameAt(baseName, i, extension), filePath: e.relativePath }));
+      .map((e, i) => ({
+        fileName: fileNameAt(baseName, i, isPdfFile(e.relativePath) ? '.pdf' : extension),
+        filePath: e.relativePath,
+      }));
   };
 
   const onSave = async () => {
