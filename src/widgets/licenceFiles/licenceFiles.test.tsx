@@ -336,8 +336,11 @@ describe('the upload sheet', () => {
       localAddress: () => 'blob:local',
       compress: async (b) => b,
     }).addNewFilesUpload(vi.fn());
-    await waitFor(() => sheet());
-    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    // the types have loaded
+    await waitFor(async () => {
+      expect(await server.requests('/api/system/pfCompanyLicenseFile/getLicenseTypes')).toHaveLength(1);
+      expect(Loading.holderCount).toBe(0);
+    });
     fireEvent.click(screen.getByRole('button', { name: '资质分类' }));
     fireEvent.click(await screen.findByRole('option', { name: '营业执照' }));
     await waitFor(() => expect(within(sheet()).getByText('营业执照')).toBeInTheDocument());

@@ -17,6 +17,7 @@ export const MAX_PICK = 9;
 export type UploadedPicture = { path: string; url: string };
 
 const TAKES = 'picturesAndPdf';
+const FULL_QUALITY = 100;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -33,7 +34,7 @@ export class ChooseImageOrCamera {
     if (!(await AppPermission.requestCamera(context))) return;
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await this.device.takePhoto();
+      bytes = await this.device.takePhoto(FULL_QUALITY);
     } catch (e) {
       this.captureError = errorText(e);
     }
