@@ -331,11 +331,12 @@ describe('the upload sheet', () => {
     pdf.set([...'%PDF-1.4'].map((c) => c.charCodeAt(0)));
     const device = galleryOf([new Uint8Array([...PNG, 1]), 'image/png'], [pdf, 'application/pdf']);
     const post = `/api/system/pfCompanyLicenseFile/batch/${LINK}`;
+    const changed = vi.fn();
     void new FilesUploadHelp(undefined, LINK, new CompanyInfoApi(), {
       device,
       localAddress: () => 'blob:local',
       compress: async (b) => b,
-    }).addNewFilesUpload(vi.fn());
+    }).addNewFilesUpload(changed);
     // the types have loaded
     await waitFor(async () => {
       expect(await server.requests('/api/system/pfCompanyLicenseFile/getLicenseTypes')).toHaveLength(1);
@@ -355,6 +356,8 @@ describe('the upload sheet', () => {
       '营业执照_99999999_01.png',
       '营业执照_99999999_02.pdf',
     ]);
+    // the sheet has gone
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
   });
 
   it('switching an edited file to long-term renames it from its type', async () => {
