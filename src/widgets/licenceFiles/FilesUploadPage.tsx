@@ -1,6 +1,6 @@
 // The sheet "上传证照信息": one licence type, its expiry and its pictures, added in one batch or one
 // stored file edited. The sheet names every file itself.
-import { CenterPopup, DatePicker, Switch } from 'antd-mobile';
+import { CenterPopup, Switch } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { listOf, useAction } from '../../api/actions';
@@ -17,6 +17,7 @@ import { NetworkImageCachedProvider } from '../pictures/image_cached';
 import { ImagePreviewPage } from '../preview/ImagePreviewPage';
 import { ImagesMultiPreview } from '../preview/ImagesMultiPreview';
 import { MVRAPDFViewer } from '../preview/MVRAPDFViewer';
+import { showCalendarDialog } from '../pickers/calendarDialog';
 import { Global } from '../../common/Global';
 import { SheetTitle } from './FileStatusFilter';
 import { FilePicker, FilePickerModel, type FilePickerOptions } from './FilePicker';
@@ -95,33 +96,6 @@ function chooseType(types: readonly LicenseFileTypesModel[], chosenId: string | 
           </div>
         </div>
       </CenterPopup>
-    ));
-  });
-}
-
-const DAY_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' };
-
-function openCalendar(start: Date) {
-  return new Promise<Date | undefined>((resolve) => {
-    let picked: Date | undefined;
-    openModal((visible, close, afterClose) => (
-      <DatePicker
-        visible={visible}
-        defaultValue={start}
-        min={CALENDAR_FIRST}
-        max={CALENDAR_LAST}
-        precision="day"
-        title="选择有效期"
-        confirmText="确定"
-        cancelText="取消"
-        renderLabel={(type, value) => `${value}${DAY_SUFFIX[type] ?? ''}`}
-        onConfirm={(day) => (picked = day)}
-        onClose={close}
-        afterClose={() => {
-          afterClose();
-          resolve(picked);
-        }}
-      />
     ));
   });
 }
@@ -213,7 +187,10 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
   const onChooseDay = async () => {
     if (forever) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const day = await openCalendar(calendarStart(chosenDay));
+    const day = await showCalendarDialog(calendarStart(chosenDay), {
+      min: CALENDAR_FIRST,
+      max: CALENDAR_LAST,
+    });
     if (!day || !sheet.mounted) return;
     const text = formatDay(day);
     setExpiry(text);
