@@ -344,16 +344,19 @@ export class LicenseDialog {
     linkId: string,
     options: { licenseFilesItem?: CompanyLicenseFilesItem; pageType?: number } = {},
   ): Promise<number | undefined> {
-    await showLicenceSheet<number>((sheet) => (
-      <AddOrEditLicenseDialog
-        context={context}
-        sheet={sheet}
-        linkId={linkId}
-        pageType={options.pageType ?? 0}
-        onSave={onSave}
-        licenseFilesItem={options.licenseFilesItem}
-      />
-    ));
+    await showLicenceSheet<number>(
+      (sheet) => (
+        <AddOrEditLicenseDialog
+          context={context}
+          sheet={sheet}
+          linkId={linkId}
+          pageType={options.pageType ?? 0}
+          onSave={onSave}
+          licenseFilesItem={options.licenseFilesItem}
+        />
+      ),
+      { dragToClose: true },
+    );
     return undefined;
   }
 }
