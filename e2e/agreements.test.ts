@@ -82,16 +82,16 @@ describe('quality agreements between two tenants', () => {
       await visible(page, QINGHE).waitFor();
       await visible(page, '请选择有效期').first().tap();
       // A calendar on tomorrow; scrolling to its end draws later months.
-      const months = page.locator('.qa-calendar [data-year-month]');
+      const months = page.locator('.kit-calendar [data-year-month]');
       await months.first().waitFor();
       await shot(page, 'agreements-calendar');
       const lastMonth = async () => (await months.last().getAttribute('data-year-month')) ?? '';
       const before = await lastMonth();
       await page
-        .locator('.qa-calendar .adm-calendar-picker-view-body')
+        .locator('.kit-calendar .adm-calendar-picker-view-body')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForFunction((b) => {
-        const all = document.querySelectorAll('.qa-calendar [data-year-month]');
+        const all = document.querySelectorAll('.kit-calendar [data-year-month]');
         return all[all.length - 1]?.getAttribute('data-year-month') !== b;
       }, before);
       assert.ok(Number((await lastMonth()).split('-')[0]) > Number(before.split('-')[0]));

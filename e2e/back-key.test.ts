@@ -81,7 +81,7 @@ describe('the back key closes the topmost pop-up only', () => {
       await visible(page, '新增模版').tap();
       await visible(page, '新增质保协议').waitFor();
       await visible(page, '请选择有效期').tap();
-      const calendar = page.locator('.qa-calendar [data-year-month]');
+      const calendar = page.locator('.kit-calendar [data-year-month]');
       await calendar.first().waitFor();
       await pressBack(page);
       await calendar.first().waitFor({ state: 'detached' });

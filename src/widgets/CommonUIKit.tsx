@@ -13,7 +13,7 @@ import {
 import { BoxTabItem } from './basic/BoxTabItem';
 import { assetImage } from './basic/assets';
 import { css, infoText, type Color } from './basic/text';
-import { inputFormatters } from './basic/inputFilter';
+import { characterFilter, inputFormatters } from './basic/inputFilter';
 import { customFooter } from './list/customFooter';
 import {
   bottomSheetSelectWidget,
@@ -264,8 +264,11 @@ export class CommonUIKit {
     );
   }
 
-  /** A length limit, then the removal of every character outside the kit's ranges. */
+  /** The removal of every character outside the kit's ranges, then a length limit. */
   static inputFormatters = inputFormatters;
+
+  /** The removal of every character outside the kit's ranges, for a field without a length limit. */
+  static characterFilter = [characterFilter];
 
   // Status and type texts
 

@@ -24,7 +24,7 @@ import {
 } from '../../widgets/basic/textEditing';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
 import { AddressChooseValueField } from '../../widgets/form/AddressChooseValueField';
-import { pickDay, readDay } from '../../widgets/pickers';
+import { dayOnly, showCalendarDialog } from '../../widgets/pickers';
 import { formatDay } from '../../widgets/filter';
 import { ChooseProductTypeHelp, tickOnly } from './weight/ChooseProductTypeFilter';
 import './productData.css';
@@ -245,14 +245,9 @@ export function AddOrEditProductPage(props: { item?: ProductItem; onSaved?: () =
   const showDatePicker = async () => {
     if (!registrationRule || longTerm) return;
     removeFocus();
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    const first = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate());
-    const day = await pickDay({
-      first,
-      last: LAST_EXPIRY_DAY,
-      initial: lastPicked ?? readDay(expiryText.text) ?? first,
-      title: '有效期',
-    });
+    const tomorrow = dayOnly(new Date(Date.now() + 86_400_000));
+    // the stored expiry is not where the calendar starts: the last day picked here, else tomorrow
+    const day = await showCalendarDialog(lastPicked ?? tomorrow, { min: tomorrow, max: LAST_EXPIRY_DAY });
     if (!day) return;
     setLastPicked(day);
     setText(expiryText, formatDay(day));

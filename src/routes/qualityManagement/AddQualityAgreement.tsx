@@ -14,9 +14,8 @@ import { formatDay } from '../../widgets/filter';
 import { ChooseValue } from '../../widgets/form/ChooseValue';
 import { MVraPagePhotoGallery } from '../../widgets/MVraPagePhotoGallery';
 import { AddImgWidget, ImageWidget } from '../../widgets/pictures';
-import { ChooseImageOrCamera, type UploadedPicture } from '../../widgets/pickers';
+import { ChooseImageOrCamera, showCalendarDialog, type UploadedPicture } from '../../widgets/pickers';
 import { previewImage } from '../../widgets/preview';
-import { showCalendarDialog } from './calendarDialog';
 import { ChooseQualityCompany, type ChosenCompany } from './ChooseQualityCompany';
 import './agreements.css';
 

@@ -15,7 +15,7 @@ import './agreements.css';
 export type ChosenCompany = { tenantName: string; tenantId: string };
 
 const PAGE_SIZE = 40;
-const searchFilter = CommonUIKit.inputFormatters(Number.MAX_SAFE_INTEGER).slice(1);
+const searchFilter = CommonUIKit.characterFilter;
 
 export function ChooseQualityCompany() {
   const context = useBuildContext();

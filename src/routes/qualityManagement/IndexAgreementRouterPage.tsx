@@ -19,7 +19,7 @@ const SOURCE = '质保协议来源';
 const SENT = '发送时间';
 const SOURCES = ['全部', '我发起的', '我接收的'];
 const PAGE_SIZE = 40;
-const searchFilter = CommonUIKit.inputFormatters(Number.MAX_SAFE_INTEGER).slice(1);
+const searchFilter = CommonUIKit.characterFilter;
 
 function FilterBar({ onFilter }: { onFilter: () => void }) {
   return CommonUIKit.filterViewBar([CommonUIKit.itemButton('筛选', 'imgs/enter/filter.png', onFilter)]);

@@ -16,7 +16,7 @@ import { SendQualityAgreementItemPage } from './SendQualityAgreementItem';
 import './agreements.css';
 
 const TABS = ['我发起的', '我接收的'];
-const searchFilter = CommonUIKit.inputFormatters(Number.MAX_SAFE_INTEGER).slice(1);
+const searchFilter = CommonUIKit.characterFilter;
 
 /** "质保协议签署": the agreements this tenant sent and those it received, in two tabs. */
 export default function QualityAgreementList() {

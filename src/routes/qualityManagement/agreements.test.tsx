@@ -305,9 +305,9 @@ describe('agreement detail and form', () => {
     Element.prototype.scrollIntoView = () => {};
     onTestFinished(() => void (Element.prototype.scrollIntoView = scroll));
     const { navigator } = renderPage(<AddQualityAgreement />);
-    const calendar = () => document.querySelector('.qa-calendar .adm-calendar-picker-view');
+    const calendar = () => document.querySelector('.kit-calendar .adm-calendar-picker-view');
     const selected = () =>
-      document.querySelector('.qa-calendar .adm-calendar-picker-view-cell-selected')?.textContent;
+      document.querySelector('.kit-calendar .adm-calendar-picker-view-cell-selected')?.textContent;
     const day = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
@@ -315,22 +315,22 @@ describe('agreement detail and form', () => {
     await tap(screen.getByText('请选择有效期'));
     await waitFor(() => expect(calendar()).not.toBeNull());
     expect(selected()).toBe(String(tomorrow.getDate()));
-    await tap(within(document.querySelector<HTMLElement>('.qa-calendar')!).getByText('确定'));
+    await tap(within(document.querySelector<HTMLElement>('.kit-calendar')!).getByText('确定'));
     await waitFor(() => expect(screen.getByText(day(tomorrow))).toBeInTheDocument());
 
-    await waitFor(() => expect(document.querySelector('.qa-calendar')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.kit-calendar')).toBeNull());
     await tap(screen.getByText(day(tomorrow)));
     await waitFor(() => expect(calendar()).not.toBeNull());
     expect(selected()).toBe(String(tomorrow.getDate()));
     // A day of the month shown, other than the one picked.
     const other = [
-      ...document.querySelectorAll('.qa-calendar [data-year-month] .adm-calendar-picker-view-cell'),
+      ...document.querySelectorAll('.kit-calendar [data-year-month] .adm-calendar-picker-view-cell'),
     ]
       .filter((c) => !c.className.includes('disabled') && !c.className.includes('selected'))
       .at(0)!;
     await tap(other);
     act(() => void backDispatcher.closeTopmost());
-    await waitFor(() => expect(document.querySelector('.qa-calendar')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.kit-calendar')).toBeNull());
     expect(navigator().canPop()).toBe(false);
     expect(screen.getByText('新增质保协议')).toBeInTheDocument();
     expect(screen.getByText(day(tomorrow))).toBeInTheDocument();

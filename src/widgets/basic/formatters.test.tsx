@@ -45,6 +45,12 @@ describe('kit input filter', () => {
     expect(filtered(pasted)).toBe(kept);
   });
 
+  it('filters a field without a limit, whatever its length', () => {
+    const long = '名'.repeat(300);
+    const kept = applyFormatters(CommonUIKit.characterFilter, textValue(''), textValue(`😀${long}`)).text;
+    expect(kept).toBe(long);
+  });
+
   it('leaves a composition alone and filters what it commits', () => {
     const { controller, input, compose } = field(CommonUIKit.inputFormatters(5));
     compose(['x', 'xia', 'xiaomin'], '小明😀');

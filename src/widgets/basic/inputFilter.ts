@@ -33,10 +33,15 @@ export const invisibleFilter: TextInputFormatter = unlessComposing(
   FilteringTextInputFormatter.deny(INVISIBLE_PATTERN),
 );
 
-/** A length limit, then the removal of every character outside the kit's ranges. */
+/** Removes every character outside the kit's ranges, for fields without a length limit. */
+export const characterFilter: TextInputFormatter = unlessComposing(
+  FilteringTextInputFormatter.deny(INPUT_DENY_PATTERN),
+);
+
+/**
+ * The removal of every character outside the kit's ranges, then the length limit, so that what is
+ * removed takes no room: 2 emoji and 19 Chinese characters pasted into a field of 20 keep all 19.
+ */
 export function inputFormatters(maxLength: number): TextInputFormatter[] {
-  return [
-    unlessComposing(new LengthLimitingTextInputFormatter(maxLength)),
-    unlessComposing(FilteringTextInputFormatter.deny(INPUT_DENY_PATTERN)),
-  ];
+  return [characterFilter, unlessComposing(new LengthLimitingTextInputFormatter(maxLength))];
 }

@@ -39,6 +39,7 @@ function paste(
 
 const full = 'abcdefghijklmnopqrst';
 const pasted23 = 'ABCDEFGHIJKLMNOPQRSTUVW';
+const han19 = '一二三四五六七八九十甲乙丙丁戊己庚辛壬';
 
 describe('pasting into a field', () => {
   it.each<[string, TextInputFormatter[], string, string, [number, number] | 'end', string, boolean]>([
@@ -61,6 +62,10 @@ describe('pasting into a field', () => {
     ['over a part of a full field', TEXT_20, full, 'XYZ', [0, 3], `XYZ${full.slice(3)}`, false],
     ['into the middle of a field', TEXT_20, 'abcd', 'XY', [2, 2], 'abXYcd', false],
     ['at the caret of a full field', TEXT_20, full, 'X', 'end', full, false],
+    // What the filter removes takes no room in the field.
+    ['2 emoji and 19 Chinese characters', TEXT_20, '', `😀😀${han19}`, 'end', han19, false],
+    ['emoji and 20 letters', TEXT_20, '', `${full.slice(0, 10)}🙂🙂${full.slice(10)}`, 'end', full, false],
+    ['an emoji and a letter at the end of 19', TEXT_20, full.slice(0, 19), '😀t', 'end', full, false],
   ])('%s', (_name, formatters, start, text, selection, kept, numeric) => {
     const { controller, input } = paste(formatters, start, text, selection, numeric ? 'numeric' : undefined);
     expect(controller.text).toBe(kept);

@@ -6,6 +6,7 @@ import { Global } from '../../common/Global';
 import type { BuildContext } from '../../platform/context';
 import { CommonUIKit } from '../CommonUIKit';
 import { KitTextField } from '../basic/KitTextField';
+import { DragToClose } from '../sheets/DragToClose';
 import { TextEditingController, textValue } from '../basic/textEditing';
 import closeIcon from '../../assets/imgs/enter/close.svg';
 import { formatDay, showDateRangeDialog, type DayRange } from './DateRangeDialog';
@@ -188,31 +189,12 @@ export class ProductTypeHelp {
             afterClose={afterClose}
             bodyStyle={{ background: 'transparent' }}
           >
-            <SwipeToClose onClose={hide}>
+            <DragToClose close={hide}>
               <ProductFilter sections={sections} done={done} close={hide} />
-            </SwipeToClose>
+            </DragToClose>
           </Popup>
         );
       }, resolve);
     });
   }
-}
-
-/** A downward swipe that starts on the sheet's header closes it. */
-function SwipeToClose({ onClose, children }: { onClose: () => void; children: ReactElement }) {
-  const [start, setStart] = useState<number | null>(null);
-  return (
-    <div
-      onTouchStart={(e) => {
-        const onHeader = (e.target as HTMLElement).closest('.filter-sheet__header') !== null;
-        setStart(onHeader ? e.touches[0].clientY : null);
-      }}
-      onTouchEnd={(e) => {
-        if (start !== null && e.changedTouches[0].clientY - start > 80) onClose();
-        setStart(null);
-      }}
-    >
-      {children}
-    </div>
-  );
 }

@@ -16,6 +16,8 @@ import { defaultPictureDevice, type GalleryPicture, type PictureDevice } from '.
 import { pickedKind, refusedText } from '../pickers/pickedFile';
 
 export const MAX_GALLERY_PICK = 9;
+/** The camera's image quality; the gallery's large pictures are recompressed instead. */
+const CAMERA_QUALITY = 90;
 /** The sheet shows and previews PDF documents, so it stores them too. */
 const TAKES = 'picturesAndPdf';
 
@@ -144,7 +146,7 @@ export class FilePicker {
     this.cameraError = undefined;
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await this.device.takePhoto();
+      bytes = await this.device.takePhoto(CAMERA_QUALITY);
     } catch (e) {
       this.cameraError = errorText(e);
     }

@@ -1,12 +1,13 @@
 // The sheet "上传证照信息": one licence type, its expiry and its pictures, added in one batch or one
 // stored file edited. The sheet names every file itself.
-import { CenterPopup, DatePicker, Switch } from 'antd-mobile';
+import { CenterPopup, Switch } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { listOf, useAction } from '../../api/actions';
 import type { Id, Params } from '../../api/service/common';
 import type { UploadFileApi } from '../../api/service/upload_file';
 import { UploadApi } from '../../api/service/upload';
+import { isPdfFile } from '../../common/utils/fileKind';
 import { openModal } from '../../common/utils/UtilsViews';
 import { LicenseFileTypesModel } from '../../models';
 import type { BuildContext } from '../../platform/context';
@@ -16,6 +17,7 @@ import { NetworkImageCachedProvider } from '../pictures/image_cached';
 import { ImagePreviewPage } from '../preview/ImagePreviewPage';
 import { ImagesMultiPreview } from '../preview/ImagesMultiPreview';
 import { MVRAPDFViewer } from '../preview/MVRAPDFViewer';
+import { showCalendarDialog } from '../pickers/calendarDialog';
 import { Global } from '../../common/Global';
 import { SheetTitle } from './FileStatusFilter';
 import { FilePicker, FilePickerModel, type FilePickerOptions } from './FilePicker';
@@ -94,33 +96,6 @@ function chooseType(types: readonly LicenseFileTypesModel[], chosenId: string | 
           </div>
         </div>
       </CenterPopup>
-    ));
-  });
-}
-
-const DAY_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' };
-
-function openCalendar(start: Date) {
-  return new Promise<Date | undefined>((resolve) => {
-    let picked: Date | undefined;
-    openModal((visible, close, afterClose) => (
-      <DatePicker
-        visible={visible}
-        defaultValue={start}
-        min={CALENDAR_FIRST}
-        max={CALENDAR_LAST}
-        precision="day"
-        title="选择有效期"
-        confirmText="确定"
-        cancelText="取消"
-        renderLabel={(type, value) => `${value}${DAY_SUFFIX[type] ?? ''}`}
-        onConfirm={(day) => (picked = day)}
-        onClose={close}
-        afterClose={() => {
-          afterClose();
-          resolve(picked);
-        }}
-      />
     ));
   });
 }
@@ -213,7 +188,10 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
   const onChooseDay = async () => {
     if (forever) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const day = await openCalendar(calendarStart(chosenDay));
+    const day = await showCalendarDialog(calendarStart(chosenDay), {
+      min: CALENDAR_FIRST,
+      max: CALENDAR_LAST,
+    });
     if (!day || !sheet.mounted) return;
     const text = formatDay(day);
     setExpiry(text);
@@ -242,9 +220,13 @@ export function FilesUploadPage(props: FilesUploadPageProps): ReactElement {
       const filePath = entries[0]?.relativePath || file.filePath;
       return [{ fileName: nameChanged ? fileNameAt(baseName, 0, extension) : file.fileName, filePath }];
     }
+    // a stored PDF keeps its own extension
     return entries
       .filter((e) => e.relativePath !== '')
-      .map((e, i) => ({ fileName: fileNameAt(baseName, i, extension), filePath: e.relativePath }));
+      .map((e, i) => ({
+        fileName: fileNameAt(baseName, i, isPdfFile(e.relativePath) ? '.pdf' : extension),
+        filePath: e.relativePath,
+      }));
   };
 
   const onSave = async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
 import { CompanyInfoApi } from '../../api/service/company_info';
 import { LicenseFileTypesModel } from '../../models';
@@ -323,6 +323,40 @@ describe('the upload sheet', () => {
       filePath: stored.filePath,
       fileSize: 0,
     });
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+  });
+
+  it('names a picked PDF "…_NN.pdf" and a picture "…_NN.png"', async () => {
+    const pdf = new Uint8Array(64).fill(0x20);
+    pdf.set([...'%PDF-1.4'].map((c) => c.charCodeAt(0)));
+    const device = galleryOf([new Uint8Array([...PNG, 1]), 'image/png'], [pdf, 'application/pdf']);
+    const post = `/api/system/pfCompanyLicenseFile/batch/${LINK}`;
+    const changed = vi.fn();
+    void new FilesUploadHelp(undefined, LINK, new CompanyInfoApi(), {
+      device,
+      localAddress: () => 'blob:local',
+      compress: async (b) => b,
+    }).addNewFilesUpload(changed);
+    // the types have loaded
+    await waitFor(async () => {
+      expect(await server.requests('/api/system/pfCompanyLicenseFile/getLicenseTypes')).toHaveLength(1);
+      expect(Loading.holderCount).toBe(0);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '资质分类' }));
+    fireEvent.click(await screen.findByRole('option', { name: '营业执照' }));
+    await waitFor(() => expect(within(sheet()).getByText('营业执照')).toBeInTheDocument());
+    act(() => fireEvent.click(screen.getByRole('switch')));
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    fireEvent.click(await screen.findByText('相册'));
+    await waitFor(() => expect(screen.getAllByTestId('upload-cell')).toHaveLength(2));
+    save();
+    await waitFor(() => expect(toasts.at(-1)).toBe('新增成功！'));
+    const body = (await server.lastBody(post)) as { fileList: { fileName: string }[] };
+    expect(body.fileList.map((f) => f.fileName)).toEqual([
+      '营业执照_99999999_01.png',
+      '营业执照_99999999_02.pdf',
+    ]);
+    // the sheet has gone
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
   });
 

@@ -5,6 +5,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backDispatcher } from '../../platform/back';
 import { trackOpened } from '../../platform/openedFromCode';
+import { DragToClose } from '../sheets/DragToClose';
 
 export interface LicenceSheet<T> {
   /** True until the sheet closes. */
@@ -18,13 +19,17 @@ export interface LicenceSheet<T> {
 export type SheetOptions = {
   /** A tap beside the sheet closes it (default true). */
   maskClosable?: boolean;
+  /** A drag down closes it (default false). */
+  dragToClose?: boolean;
 };
+
+const SHEET_LOOK = { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: '#fff' } as const;
 
 export function showLicenceSheet<T>(
   render: (sheet: LicenceSheet<T>) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  const { maskClosable = true } = options;
+  const { maskClosable = true, dragToClose = false } = options;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -83,9 +88,16 @@ export function showLicenceSheet<T>(
         getContainer={() => host}
         onMaskClick={maskClosable ? () => close() : undefined}
         afterClose={afterClose}
-        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, background: '#fff' }}
+        // A draggable sheet draws its own white body, which moves with the finger.
+        bodyStyle={dragToClose ? { background: 'transparent' } : SHEET_LOOK}
       >
-        {render(sheet)}
+        {dragToClose ? (
+          <DragToClose close={close} style={SHEET_LOOK}>
+            {render(sheet)}
+          </DragToClose>
+        ) : (
+          render(sheet)
+        )}
       </Popup>
     );
   }

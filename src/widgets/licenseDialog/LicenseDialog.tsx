@@ -2,12 +2,11 @@
 // a product (1) or a partner consignor (2).
 import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { DatePicker, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { bare, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { ProductAPI } from '../../api/service/product';
 import { logFailure } from '../../common/utils/log';
-import { openModal } from '../../common/utils/UtilsViews';
 import { Utils } from '../../common/utils/Utils';
 import { PfCompanyLicenseItem, type CompanyLicenseFilesItem } from '../../models';
 import type { BuildContext } from '../../platform/context';
@@ -17,6 +16,7 @@ import { ChooseValue } from '../form/ChooseValue';
 import { showLicenceSheet, SheetTitle, type LicenceSheet } from '../licenceFiles';
 import { MVraPagePhotoGallery } from '../MVraPagePhotoGallery';
 import { ChooseImageOrCamera, type UploadedPicture } from '../pickers/ChooseImageOrCamera';
+import { showCalendarDialog } from '../pickers/calendarDialog';
 import { AddImgWidget } from '../pictures/AddImgWidget';
 import { ImageWidget } from '../pictures/ImageWidget';
 import { previewImage } from '../preview';
@@ -47,30 +47,6 @@ export function composeName(typeName: string, shownExpiry: string): string {
 export function baseName(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot > 0 ? fileName.slice(0, dot) : fileName;
-}
-
-function openCalendar(start: Date): Promise<Date | undefined> {
-  return new Promise((resolve) => {
-    let picked: Date | undefined;
-    openModal((visible, close, afterClose) => (
-      <DatePicker
-        visible={visible}
-        defaultValue={start}
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        precision="day"
-        title="选择有效期"
-        confirmText="确定"
-        cancelText="取消"
-        onConfirm={(day) => (picked = day)}
-        onClose={close}
-        afterClose={() => {
-          afterClose();
-          resolve(picked);
-        }}
-      />
-    ));
-  });
 }
 
 type SaveArgs = {
@@ -206,7 +182,10 @@ export function AddOrEditLicenseDialog(props: AddOrEditLicenseDialogProps) {
 
   const showDatePicker = async () => {
     removeFocus();
-    const day = await openCalendar(lastDay ?? new Date(Date.now() + DAY_MS));
+    const day = await showCalendarDialog(lastDay ?? new Date(Date.now() + DAY_MS), {
+      min: FIRST_DAY,
+      max: LAST_DAY,
+    });
     if (!day || !sheet.mounted) return;
     setLastDay(day);
     const text = dayText(day);
@@ -365,16 +344,19 @@ export class LicenseDialog {
     linkId: string,
     options: { licenseFilesItem?: CompanyLicenseFilesItem; pageType?: number } = {},
   ): Promise<number | undefined> {
-    await showLicenceSheet<number>((sheet) => (
-      <AddOrEditLicenseDialog
-        context={context}
-        sheet={sheet}
-        linkId={linkId}
-        pageType={options.pageType ?? 0}
-        onSave={onSave}
-        licenseFilesItem={options.licenseFilesItem}
-      />
-    ));
+    await showLicenceSheet<number>(
+      (sheet) => (
+        <AddOrEditLicenseDialog
+          context={context}
+          sheet={sheet}
+          linkId={linkId}
+          pageType={options.pageType ?? 0}
+          onSave={onSave}
+          licenseFilesItem={options.licenseFilesItem}
+        />
+      ),
+      { dragToClose: true },
+    );
     return undefined;
   }
 }

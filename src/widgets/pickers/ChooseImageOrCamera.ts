@@ -17,6 +17,7 @@ export const MAX_PICK = 9;
 export type UploadedPicture = { path: string; url: string };
 
 const TAKES = 'picturesAndPdf';
+const FULL_QUALITY = 100;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -33,7 +34,7 @@ export class ChooseImageOrCamera {
     if (!(await AppPermission.requestCamera(context))) return;
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await this.device.takePhoto();
+      bytes = await this.device.takePhoto(FULL_QUALITY);
     } catch (e) {
       this.captureError = errorText(e);
     }
@@ -48,7 +49,15 @@ export class ChooseImageOrCamera {
     }
     const path = await storePicked(context, bytes, kind, 'photo upload failed');
     if (path === undefined) return;
-    done(path, await this.getUrl(context, path));
+    let url: string;
+    try {
+      url = await this.getUrl(context, path);
+    } catch (e) {
+      // the request layer has said why; the pick ends here
+      logFailure('photo address not loaded', e);
+      return;
+    }
+    done(path, url);
   }
 
   /**
@@ -77,21 +86,21 @@ export class ChooseImageOrCamera {
     if (uploaded) done(uploaded);
   }
 
-  /** The display address of a stored path, or "" when the answer has none or the call failed. */
+  /**
+   * The display address of a stored path, or "" when the answer has none (the broken-picture tile). It
+   * throws when the call failed, after the request layer has said so.
+   */
   async getUrl(context: BuildContext | undefined, path: string): Promise<string> {
-    try {
-      const answer = await new UploadApi(context).getUrl(path);
-      const url = dataOf(answer.data);
-      return typeof url === 'string' ? url : '';
-    } catch (e) {
-      logFailure('picture address not loaded', e);
-      return '';
-    }
+    const answer = await new UploadApi(context).getUrl(path);
+    const url = dataOf(answer.data);
+    return typeof url === 'string' ? url : '';
   }
 
   /**
-   * Uploads the first `max` pictures one after another under the loading overlay; files that are no picture
-   * or PDF are left out with one message. Undefined when an upload failed: the pick then reports nothing.
+   * Uploads the first `max` pictures one after another, the loading overlay held for the whole series
+   * (another call's failure meanwhile does not take it away); files that are no picture or PDF are left
+   * out with one message. Undefined when an upload or an address lookup failed: the pick then reports
+   * nothing.
    */
   async getImgListUrl(
     pictures: readonly GalleryPicture[],
@@ -101,7 +110,7 @@ export class ChooseImageOrCamera {
     const kept = pictures.slice(0, Math.max(0, Math.min(max, pictures.length)));
     const uploaded: UploadedPicture[] = [];
     const refused: number[] = [];
-    Loading.show();
+    const release = Loading.hold();
     try {
       for (const [i, picture] of kept.entries()) {
         const file = await picture.file();
@@ -117,10 +126,10 @@ export class ChooseImageOrCamera {
         uploaded.push({ path, url: await this.getUrl(context, path) });
       }
     } catch (e) {
-      logFailure('gallery pictures not read', e);
+      logFailure('gallery pick ended', e);
       return undefined;
     } finally {
-      Loading.dismiss();
+      release();
     }
     if (refused.length > 0) showToast(refusedText(TAKES, kept.length > 1 ? refused : undefined));
     return uploaded;

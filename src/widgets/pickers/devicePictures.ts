@@ -6,8 +6,11 @@ import { Capacitor } from '@capacitor/core';
 export type GalleryPicture = { file(): Promise<Blob | undefined> };
 
 export interface PictureDevice {
-  /** One photo of the rear camera; undefined when the user cancelled; throws when the capture failed. */
-  takePhoto(): Promise<Uint8Array | undefined>;
+  /**
+   * One photo of the rear camera at the given image quality (1 to 100; a browser's camera has none);
+   * undefined when the user cancelled; throws when the capture failed.
+   */
+  takePhoto(quality: number): Promise<Uint8Array | undefined>;
   /** Pictures chosen in the gallery in their order; undefined when closed without a choice. */
   pickPictures(limit: number): Promise<GalleryPicture[] | undefined>;
 }
@@ -41,11 +44,11 @@ function fileOf(webPath: string | undefined): GalleryPicture {
 }
 
 const nativeDevice: PictureDevice = {
-  async takePhoto() {
+  async takePhoto(quality) {
     try {
       const photo = await Camera.takePhoto({
         cameraDirection: CameraDirection.Rear,
-        quality: 100,
+        quality,
         includeMetadata: true,
       });
       return photo.webPath ? await bytesAt(photo.webPath) : undefined;

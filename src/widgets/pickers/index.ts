@@ -2,4 +2,5 @@ export { ChooseImageOrCamera, MAX_PICK, type UploadedPicture } from './ChooseIma
 export { ImagePickerHelp } from './ImagePickerHelp';
 export { pickedKind, refusedText, storePicked, type PickerTakes } from './pickedFile';
 export { defaultPictureDevice, type GalleryPicture, type PictureDevice } from './devicePictures';
-export { pickDay, readDay, dayOnly } from './pickDay';
+export { readDay, dayOnly } from './days';
+export { showCalendarDialog, type CalendarBounds } from './calendarDialog';

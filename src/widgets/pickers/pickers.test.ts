@@ -5,7 +5,6 @@ const mocks = vi.hoisted(() => ({
   uploadFile: vi.fn(),
   getUrl: vi.fn(),
   showToast: vi.fn(),
-  overlay: { shown: false },
   userRegister: vi.fn(),
 }));
 
@@ -23,16 +22,11 @@ vi.mock('../../common/AppPermission', () => ({
   },
 }));
 vi.mock('../../platform/toast', () => ({ showToast: mocks.showToast }));
-vi.mock('../../platform/loading', () => ({
-  Loading: {
-    show: () => (mocks.overlay.shown = true),
-    dismiss: () => (mocks.overlay.shown = false),
-  },
-}));
 vi.mock('../../common/channel/LicenseUpload', () => ({
   LicenseUpload: { userRegister: mocks.userRegister },
 }));
 
+const { Loading } = await import('../../platform/loading');
 const { ChooseImageOrCamera } = await import('./ChooseImageOrCamera');
 const { ImagePickerHelp } = await import('./ImagePickerHelp');
 
@@ -65,6 +59,8 @@ function device(
   return { pickPictures: async () => picked, takePhoto: photo ?? (async () => undefined) };
 }
 
+const overlayShown = () => Loading.holderCount > 0;
+
 let running = 0;
 let overlapped = false;
 
@@ -80,10 +76,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.clearAllMocks();
+  vi.resetAllMocks();
   running = 0;
   overlapped = false;
-  mocks.overlay.shown = false;
+  Loading.dismissAll();
 });
 
 describe('gallery pick', () => {
@@ -101,15 +97,16 @@ describe('gallery pick', () => {
       expect(done).toHaveBeenCalledWith(paths.map((path) => ({ path, url: `http://h/files/${path}` })));
       expect(mocks.uploadFile).toHaveBeenCalledTimes(uploaded);
       expect(overlapped).toBe(false);
-      expect(mocks.overlay.shown).toBe(false);
+      expect(overlayShown()).toBe(false);
       if (toast) expect(mocks.showToast).toHaveBeenCalledWith('一次最多上传9张证照图片!');
       else expect(mocks.showToast).not.toHaveBeenCalled();
     },
   );
 
   it('skips a picture whose file the phone cannot give, and keeps each path with its own address', async () => {
+    // an answer without an address is no failure: the path stays, with the broken-picture tile
     mocks.getUrl.mockImplementation(async (path: string) => {
-      if (path === 'upload/p1.png') throw new Error('network');
+      if (path === 'upload/p1.png') return response({ code: 500, msg: '查询失败' });
       return answer(path === 'upload/p2.png' ? null : `u/${path}`);
     });
     const done = vi.fn();
@@ -130,7 +127,49 @@ describe('gallery pick', () => {
     await new ChooseImageOrCamera(device(pictures(3))).showImagePicker(done, undefined, 9);
     expect(done).not.toHaveBeenCalled();
     expect(mocks.uploadFile).toHaveBeenCalledTimes(2);
-    expect(mocks.overlay.shown).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    { step: 'an upload', fails: mocks.uploadFile, uploads: 2 },
+    { step: 'an address lookup', fails: mocks.getUrl, uploads: 2 },
+  ])('ends the whole pick when $step fails on the way, with the overlay gone', async ({ fails, uploads }) => {
+    const real = fails.getMockImplementation()!;
+    let calls = 0;
+    fails.mockImplementation(async (...args: unknown[]) => {
+      // the request layer dismisses the overlay when a call fails, and the call throws
+      if (++calls === 2) {
+        Loading.dismiss();
+        throw new Error('network');
+      }
+      return real(...args);
+    });
+    const done = vi.fn();
+    await new ChooseImageOrCamera(device(pictures(3))).showImagePicker(done, undefined, 9);
+    expect(done).not.toHaveBeenCalled();
+    expect(mocks.uploadFile).toHaveBeenCalledTimes(uploads);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('keeps the overlay up for the whole pick, also when another call fails meanwhile', async () => {
+    const shownAtUpload: boolean[] = [];
+    const real = mocks.uploadFile.getMockImplementation()!;
+    mocks.uploadFile.mockImplementation(async (...args: unknown[]) => {
+      shownAtUpload.push(overlayShown());
+      return real(...args);
+    });
+    mocks.getUrl.mockImplementation(async (path: string) => {
+      // a call of the page that fails now makes the request layer dismiss the overlay
+      Loading.dismiss();
+      return answer(`u/${path}`);
+    });
+    const done = vi.fn();
+    await new ChooseImageOrCamera(device(pictures(3))).showImagePicker(done, undefined, 9);
+    expect(shownAtUpload).toEqual([true, true, true]);
+    expect(done).toHaveBeenCalledWith(
+      [0, 1, 2].map((i) => ({ path: `upload/p${i}.png`, url: `u/upload/p${i}.png` })),
+    );
+    expect(overlayShown()).toBe(false);
   });
 
   it('ends without a callback when an answer holds no path', async () => {
@@ -138,7 +177,7 @@ describe('gallery pick', () => {
     const done = vi.fn();
     await new ChooseImageOrCamera(device(pictures(2))).showImagePicker(done, undefined, 9);
     expect(done).not.toHaveBeenCalled();
-    expect(mocks.overlay.shown).toBe(false);
+    expect(overlayShown()).toBe(false);
   });
 
   it('does nothing when the gallery is closed without a choice', async () => {
@@ -154,6 +193,16 @@ describe('camera pick', () => {
     const done = vi.fn();
     await new ChooseImageOrCamera(device([], async () => png(7))).showCameraPicker(done, undefined);
     expect(done).toHaveBeenCalledWith('upload/p7.png', 'http://h/files/upload/p7.png');
+  });
+
+  it('calls done with an empty address when the answer has none, and not at all when the lookup fails', async () => {
+    const done = vi.fn();
+    mocks.getUrl.mockResolvedValueOnce(answer(null));
+    await new ChooseImageOrCamera(device([], async () => png(7))).showCameraPicker(done, undefined);
+    expect(done.mock.calls).toEqual([['upload/p7.png', '']]);
+    mocks.getUrl.mockRejectedValueOnce(new Error('network'));
+    await new ChooseImageOrCamera(device([], async () => png(8))).showCameraPicker(done, undefined);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('shows the capture error when taking the photo fails, and nothing when it was cancelled', async () => {
@@ -179,7 +228,7 @@ describe('native capture', () => {
       'upload/p3.png',
     );
     expect(done).toHaveBeenCalledWith('upload/p3.png', bytes);
-    expect(mocks.overlay.shown).toBe(false);
+    expect(overlayShown()).toBe(false);
   });
 
   it('gives nothing when the capture yields no picture or the upload fails', async () => {
@@ -190,7 +239,7 @@ describe('native capture', () => {
     mocks.uploadFile.mockRejectedValue(new Error('network'));
     await expect(ImagePickerHelp.showCameraAndImagePicker(done, undefined)).resolves.toBeUndefined();
     expect(done).not.toHaveBeenCalled();
-    expect(mocks.overlay.shown).toBe(false);
+    expect(overlayShown()).toBe(false);
   });
 });
 
@@ -232,7 +281,7 @@ describe('what the pickers store', () => {
       { path: 'upload/p2.png', url: 'http://h/files/upload/p2.png' },
     ]);
     expect(mocks.showToast.mock.calls).toEqual([['第2、4个文件不是图片或PDF文件，未上传']]);
-    expect(mocks.overlay.shown).toBe(false);
+    expect(overlayShown()).toBe(false);
   });
 
   it('camera: a shot that is no picture is refused before any upload', async () => {
@@ -273,7 +322,7 @@ describe('what the pickers store', () => {
       expect(done).not.toHaveBeenCalled();
       expect(mocks.uploadFile).toHaveBeenCalledTimes(uploads);
       expect(mocks.showToast.mock.calls).toEqual([[toast]]);
-      expect(mocks.overlay.shown).toBe(false);
+      expect(overlayShown()).toBe(false);
     },
   );
 

@@ -5,8 +5,10 @@ import { openModal } from '../../../common/utils/UtilsViews';
 import { Global } from '../../../common/Global';
 import { ConsignorFilterParam } from '../../../models';
 import type { BuildContext } from '../../../platform/context';
+import { useKeyboardHeight } from '../../../platform/keyboard';
 import { KitTextField } from '../../../widgets/basic/KitTextField';
 import { TextEditingController } from '../../../widgets/basic/textEditing';
+import { DragToClose } from '../../../widgets/sheets';
 import closeIcon from '../../../assets/imgs/enter/close.svg';
 import '../consignor.css';
 
@@ -20,6 +22,8 @@ export const FILTER_ROWS: [title: string, hint: string, key: FilterKey][] = [
   ['授权品种', '请输入授权品种', 'authorizedVariety'],
   ['授权地区', '请输入授权地区', 'authorizedArea'],
 ];
+
+const SHEET_LOOK = { borderTopLeftRadius: 12, borderTopRightRadius: 12, background: '#fff' } as const;
 
 /** The rounded input box without an outline. */
 export const customInputBorder = (): CSSProperties => ({ borderRadius: 20, border: 'none' });
@@ -54,6 +58,8 @@ export function ConsignorFilterPage(props: {
       ) as Record<FilterKey, TextEditingController>,
   );
 
+  const keyboard = useKeyboardHeight();
+
   const save = () => {
     const texts = Object.fromEntries(FILTER_ROWS.map(([, , key]) => [key, inputs[key].text])) as Record<
       FilterKey,
@@ -69,7 +75,13 @@ export function ConsignorFilterPage(props: {
   };
 
   return (
-    <div className="cs-filter" style={{ height: window.innerHeight - 120 }} role="dialog" aria-label="筛选">
+    // the sheet keeps its height and its content shrinks by the keyboard's, so "保存" stays above it
+    <div
+      className="cs-filter"
+      style={{ height: window.innerHeight - 120, paddingBottom: keyboard, boxSizing: 'border-box' }}
+      role="dialog"
+      aria-label="筛选"
+    >
       <div className="cs-filter-head">
         筛选
         <button type="button" aria-label="关闭" onClick={close}>
@@ -109,9 +121,12 @@ export function showConsignorFilterPage(
       position="bottom"
       onMaskClick={close}
       afterClose={afterClose}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      // the sheet draws its own white body, which moves with a finger dragging it down
+      bodyStyle={{ background: 'transparent' }}
     >
-      <ConsignorFilterPage filter={filter} onSave={onSave} close={close} />
+      <DragToClose close={close} style={SHEET_LOOK}>
+        <ConsignorFilterPage filter={filter} onSave={onSave} close={close} />
+      </DragToClose>
     </Popup>
   ));
 }

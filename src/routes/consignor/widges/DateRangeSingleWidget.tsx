@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { removeFocus } from '../../../platform/keyboard';
 import { formatDay } from '../../../widgets/filter';
-import { pickDay, readDay } from '../../../widgets/pickers';
+import { readDay, showCalendarDialog } from '../../../widgets/pickers';
 import '../consignor.css';
 
 export const ISSUE_FIRST_DAY = new Date(1000, 0, 1);
@@ -27,7 +27,7 @@ export function DateRangeSingleWidget(props: {
     const last = bound ?? ISSUE_LAST_DAY;
     const initial = current > last ? last : current;
     removeFocus();
-    const day = await pickDay({ first: ISSUE_FIRST_DAY, last, initial, title: props.title });
+    const day = await showCalendarDialog(initial, { min: ISSUE_FIRST_DAY, max: last });
     if (!day) return;
     setCurrent(day);
     setText(formatDay(day));

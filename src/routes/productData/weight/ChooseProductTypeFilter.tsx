@@ -6,10 +6,13 @@ import type { BuildContext } from '../../../platform/context';
 import { showToast } from '../../../platform/toast';
 import { assetImage } from '../../../widgets/basic/assets';
 import type { SheetSectionModel } from '../../../widgets/CommonUIKit';
+import { DragToClose } from '../../../widgets/sheets';
 import closeIcon from '../../../assets/imgs/enter/close.svg';
 import '../productData.css';
 
 export const TYPE_SHEET_TITLE = '选择产品类型';
+
+const SHEET_LOOK = { borderTopLeftRadius: 12, borderTopRightRadius: 12, background: '#fff' } as const;
 
 /** Ticks the one row in the caller's list. */
 export function tickOnly(rows: readonly SheetSectionModel[], row: SheetSectionModel | undefined): void {
@@ -88,9 +91,12 @@ export const ChooseProductTypeHelp = {
               afterClose();
               resolve();
             }}
-            bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+            // the sheet draws its own white body, which moves with a finger dragging it down
+            bodyStyle={{ background: 'transparent' }}
           >
-            <ChooseProductTypeFilter rows={rows} done={done} close={close} />
+            <DragToClose close={close} style={SHEET_LOOK}>
+              <ChooseProductTypeFilter rows={rows} done={done} close={close} />
+            </DragToClose>
           </Popup>
         ),
         () => resolve(),

@@ -1,5 +1,5 @@
-// The calendar dialog of the agreement form: one day between two bounds, confirmed with "确定". It is
-// opened from code, so the back key closes it and leaves the page where it is.
+// The kit's calendar date dialog: one day between two bounds, confirmed with "确定". It is opened from
+// code, so the back key closes it and leaves the page where it is.
 import { CalendarPicker } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mountFromCode } from '../../platform/mountFromCode';
@@ -8,7 +8,7 @@ import { mountFromCode } from '../../platform/mountFromCode';
 // and grows by this many months when the user scrolls near one of its ends.
 const WINDOW_MONTHS = 24;
 const NEAR_END_PX = 400;
-const POPUP_CLASS = 'qa-calendar';
+const POPUP_CLASS = 'kit-calendar';
 // The calendar tells nothing when its closing animation has ended; it lasts about this long.
 const CLOSING_MS = 350;
 
@@ -17,10 +17,13 @@ const addMonths = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth()
 const later = (a: Date, b: Date) => (a > b ? a : b);
 const earlier = (a: Date, b: Date) => (a < b ? a : b);
 
-interface Bounds {
+export interface CalendarBounds {
+  /** The first day that can be picked. */
   min: Date;
+  /** The last day that can be picked. */
   max: Date;
 }
+type Bounds = CalendarBounds;
 
 /** The months drawn: from `from` (a month start, or `min` itself) to `to` (a month end, or `max` itself). */
 function windowAround(day: Date, { min, max }: Bounds): Bounds {
@@ -94,8 +97,12 @@ function CalendarDialog(props: {
   );
 }
 
-/** Opens the calendar on `initial`; resolves with the confirmed day, or undefined when it was closed. */
+/**
+ * Opens the calendar on `initial` (a day outside the bounds opens on the nearer bound); resolves with the
+ * confirmed day, or undefined when it was closed.
+ */
 export function showCalendarDialog(initial: Date, bounds: Bounds): Promise<Date | undefined> {
+  const start = initial < bounds.min ? bounds.min : initial > bounds.max ? bounds.max : initial;
   return new Promise((resolve) => {
     let settled = false;
     const finish = (day: Date | undefined) => {
@@ -109,7 +116,7 @@ export function showCalendarDialog(initial: Date, bounds: Bounds): Promise<Date 
           visible={visible}
           afterClose={afterClose}
           bounds={bounds}
-          initial={initial}
+          initial={start}
           onConfirm={(day) => {
             finish(day ?? undefined);
             close();
