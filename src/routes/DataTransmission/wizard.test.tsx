@@ -326,6 +326,63 @@ describe('product file page', () => {
   });
 });
 
+describe('file pages: the gallery', () => {
+  it('holds only the resolved addresses: a picture the server gave none is left out', async () => {
+    const file = (id: string, path: string) => ({
+      id,
+      fileName: `文件${id}`,
+      filePath: path,
+      disable: false,
+    });
+    await server.answer('/api/edi/getItemLicenseFile', {
+      code: 200,
+      msg: '',
+      data: [
+        {
+          linkId: 'it-001',
+          itemFile: [
+            {
+              licenseTypeList: [
+                {
+                  licenseTypeId: 'a',
+                  name: '注册证',
+                  licenseTypeList: [file('f1', 'a.png'), file('f2', 'b.png'), file('f3', 'c.png')],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    await server.fail('/api/app/upload/getUrl', 'refused');
+    const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
+    const page = renderPage(
+      <ProductItemRouterPage
+        item={item}
+        removedFileIds={[]}
+        checkedTypeIds={new Set()}
+        onChanged={vi.fn()}
+      />,
+    );
+    await screen.findByText('文件f1');
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    // the picture without an address opens nothing
+    fireEvent.click(screen.getByText('文件f1'));
+    await settle();
+    expect(page.navigator().routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('文件f3'));
+    expect(await screen.findByText('2/2')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
+    // a removed picture leaves the gallery
+    fireEvent.click(screen.getByRole('button', { name: '移除文件f2' }));
+    fireEvent.click(screen.getByText('文件f3'));
+    expect(await screen.findByText('1/1')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
+  });
+});
+
 const ITEM_ROW = '/api/edi/getEdiSendItemList?itemBasicIds=it-001&pageNum=1&pageSize=10';
 
 async function fetchJson(path: string): Promise<{ rows: Record<string, unknown>[] }> {
