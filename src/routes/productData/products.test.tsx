@@ -152,6 +152,22 @@ describe('product list', () => {
     expect(filterValues(sections).way).toBe(0);
   });
 
+  it.each<[FaultKind, number]>([
+    ['refused', 0],
+    ['http500', 10],
+  ])('a search answered %s: the body is read as it comes, %i rows stay', async (fault, left) => {
+    renderPage(<ProductDataIndexPage />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await server.fail(LIST, fault);
+    type('请输入产品通用名', '化妆品');
+    submit('请输入产品通用名');
+    await waitFor(() => expect(toasts).toEqual([FAULT_MSG[fault]]));
+    await settle();
+    expect(cards()).toHaveLength(left);
+    if (left === 0) expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(Loading.holderCount).toBe(0);
+  });
+
   it('reloads every row shown after a detail closes, then pages on by ten', async () => {
     const { navigator } = renderPage(<ProductDataIndexPage />);
     await waitFor(() => expect(cards()).toHaveLength(10));
