@@ -67,6 +67,8 @@ export function ClientDataInfoPage(props: {
           loading: true,
           read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
           label: 'consignor files not loaded',
+          // the file list's load adds no message of its own
+          toastUnreadable: false,
         },
       );
       if (outcome.ok) setFiles(outcome.data);

@@ -71,6 +71,8 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       loading: true,
       read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
       label: 'partner files not loaded',
+      // the file list's load swallows every failure
+      toastUnreadable: false,
     },
   );
   const { reload: reloadPartner } = useLoad(() => new CompanyBasicAPI(context).getCompanyInfo(linkId), {
