@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
-import { data, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
+import { listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -118,10 +118,12 @@ export function DataManagerPage() {
   const getCompanyBasicInfo = async () => {
     const outcome = await run(() => api.companyBasicInfo(), {
       loading: true,
-      read: data(CompanyBasicInfo.fromJson),
+      // an answer without "data" changes nothing, without a message of the page
+      read: (body) =>
+        body.data === undefined || body.data === null ? null : CompanyBasicInfo.fromJson(body.data),
       label: 'company information not loaded',
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok || outcome.data === null) return;
     const record = outcome.data;
     const area = await areaName(context, record.districtCode);
     let phone = record.contactPhone;
