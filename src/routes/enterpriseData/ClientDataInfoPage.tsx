@@ -1,6 +1,6 @@
 // "委托人资料": one consignor of a partner enterprise, its data and its licence files.
 import { useCallback, useEffect, useState } from 'react';
-import { data, useAction } from '../../api/actions';
+import { useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -160,9 +160,15 @@ export function ClientDataInfoPage(props: {
   const getTenantCommission = async () => {
     const outcome = await run(
       () => new CompanyBasicAPI(context).getTenantCommission(item?.companyBasicId ?? '', companyCommissionId),
-      { loading: '数据加载中', read: data(CompanyClientItem.fromJson), label: 'consignor not reloaded' },
+      {
+        loading: '数据加载中',
+        // an absent "data" leaves the old values, without a message of the page
+        read: (body) =>
+          body.data === undefined || body.data === null ? null : CompanyClientItem.fromJson(body.data),
+        label: 'consignor not reloaded',
+      },
     );
-    if (outcome.ok) setItem(outcome.data);
+    if (outcome.ok && outcome.data !== null) setItem(outcome.data);
   };
 
   const editClientData = () => {
