@@ -384,6 +384,8 @@ describe('product file page', () => {
 });
 
 describe('file pages: the gallery', () => {
+  const closeGallery = () => fireEvent.click(document.querySelector('.kvo-zoom-close')!);
+
   it('holds only the resolved addresses: a picture the server gave none is left out', async () => {
     const file = (id: string, path: string) => ({
       id,
@@ -429,13 +431,13 @@ describe('file pages: the gallery', () => {
     expect(page.navigator().routes).toHaveLength(1);
     fireEvent.click(screen.getByText('文件f3'));
     expect(await screen.findByText('2/2')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    closeGallery();
     await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
     // a removed picture leaves the gallery
     fireEvent.click(screen.getByRole('button', { name: '移除文件f2' }));
     fireEvent.click(screen.getByText('文件f3'));
     expect(await screen.findByText('1/1')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    closeGallery();
     await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
   });
 });
