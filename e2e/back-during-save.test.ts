@@ -124,10 +124,15 @@ describe('back during a save', () => {
       await page.getByRole('button', { name: '去签章' }).tap();
       await backWhileSaving(page);
       await title(page, '资料发送提交').waitFor({ state: 'detached' });
-      // The server's message tells that it was saved; the review stays, as the user went back to it.
+      // The server's message tells that it was saved; the review stays, as the user went back to it, and
+      // draws the emptied selection: no receiver, product or enterprise data is left on it.
       await mask(page).getByText('保存成功').waitFor();
       await idle(page);
-      assert.ok(await page.getByText('接收企业  1').first().isVisible());
+      await page
+        .getByText(/^接收企业/)
+        .first()
+        .waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(/^选择产品资料/).count(), 0);
       assert.equal(await page.locator('.ex-card').count(), 0);
 
       // A second pass finds nothing left to send.
@@ -135,6 +140,21 @@ describe('back during a save', () => {
       await toast(page, '没有接收企业');
       await snapshot(page, 'back-wizard-second-pass');
       assert.equal((await received('POST', '/api/app/edi/signatureSave')).length, 1);
+
+      // Back on step 2 and step 1 nothing is ticked any more.
+      await page.evaluate(() => history.back());
+      const product = page.getByRole('checkbox', { name: '阿莫西林胶囊1', exact: true }).first();
+      await product.waitFor();
+      await settled(page);
+      assert.equal(await product.getAttribute('aria-checked'), 'false');
+      assert.equal(await page.getByText(/^清空/).count(), 0);
+      await page.evaluate(() => history.back());
+      await product.waitFor({ state: 'hidden' });
+      await settled(page);
+      const receiver = page.getByRole('checkbox', { name: /^青禾制药有限公司 / }).filter({ visible: true });
+      await receiver.waitFor();
+      assert.equal(await receiver.getAttribute('aria-checked'), 'false');
+      await snapshot(page, 'back-wizard-step-1-after-save');
       const now = await api<Orders>('/api/edi/signature/list?pageNum=1&pageSize=100');
       assert.equal(Number(now.total), Number(before.total) + 1);
     } finally {

@@ -337,4 +337,36 @@ describe('data exchange and signing', () => {
       await close();
     }
   });
+
+  it('"文件详情" of a product: a refused picture address keeps its tile out of the gallery, the others show', async () => {
+    const { page, close } = await openApp({ profile: await profileOf('dev-token-admin', 'admin') });
+    try {
+      await openWorkbenchItem(page, '签章发送');
+      await cards(page).first().getByText('收件企业:青禾制药有限公司').tap();
+      await title(page, '提交签章').waitFor();
+      await page.getByText('签章类型:公章').first().waitFor();
+      // the first picture's address is refused with HTTP 200; the lookups are slow enough to see the overlay
+      await server.override({ path: '/api/app/upload/getUrl', code: 500, msg: '地址获取失败' });
+      await server.delay({ path: '/api/app/upload/getUrl', ms: 400, times: 2 });
+      await page.locator('.ex-link', { hasText: '详情' }).first().tap();
+      await title(page, '文件详情').waitFor();
+      await page.locator('[data-testid="loading-mask"] [role="status"]').waitFor();
+      await toast(page, '地址获取失败');
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="loading-mask"] [role="status"]'),
+      );
+      const tiles = page.locator('.ex-tile').filter({ visible: true });
+      assert.equal(await tiles.count(), 3);
+      assert.equal(await tiles.locator('.ex-tile__error').count(), 1);
+      await look(page, 'exchange-files-refused-address');
+      assert.equal((await received('GET', '/api/app/upload/getUrl')).length, 2);
+
+      await tiles.filter({ hasText: '检验报告' }).tap();
+      await page.getByText('1/1', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '关闭' }).last().tap();
+      await title(page, '文件详情').waitFor();
+    } finally {
+      await close();
+    }
+  });
 });

@@ -240,4 +240,51 @@ describe('products', () => {
       await close();
     }
   });
+
+  it('after an edit "修改成功" stays readable when the product reload answers without data', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      // a product entered locally, whose fields can be edited
+      const found = await api<{ rows: { itemBasicId: string; itemName: string }[] }>(
+        `${LIST}?way=0&currentPage=1&rows=10`,
+      );
+      const { itemBasicId: id, itemName: name } = found.rows[0];
+      await openProducts(page);
+      const search = page.getByRole('textbox', { name: '请输入产品通用名' });
+      await search.fill(name);
+      await search.press('Enter');
+      await idle(page);
+      await visible(page.locator('.pd-card', { hasText: name }))
+        .first()
+        .tap();
+      await page.getByRole('heading', { name: '查看资料' }).waitFor();
+      await idle(page);
+      await visible(page.locator('.pd-chip', { hasText: '编辑' })).tap();
+      await page.getByRole('heading', { name: '编辑产品资料' }).waitFor();
+      await page.getByRole('textbox', { name: '产品规格', exact: true }).fill('10mg*30片');
+      await server.override({
+        path: `/api/system/itemBasic/${id}`,
+        method: 'GET',
+        body: { code: 200, msg: '查询成功' },
+      });
+      await page.getByRole('button', { name: '保存' }).tap();
+      await toast(page, '修改成功');
+      await page.getByRole('heading', { name: '编辑产品资料' }).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="loading-mask"] [role="status"]'),
+      );
+      assert.equal((await received('GET', `/api/system/itemBasic/${id}`)).length, 1);
+      await page.waitForTimeout(300);
+      assert.ok(await page.locator('.adm-toast-main', { hasText: '修改成功' }).isVisible());
+      assert.equal(await page.getByText('数据异常，请稍后再试').count(), 0);
+      await snapshot(page, 'products-edit-reload-without-data');
+      assert.equal(
+        ((await received('PUT', `/api/system/itemBasic/${id}`))[0].body as { itemSpecification: string })
+          .itemSpecification,
+        '10mg*30片',
+      );
+    } finally {
+      await close();
+    }
+  });
 });

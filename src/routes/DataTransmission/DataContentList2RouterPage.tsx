@@ -13,7 +13,7 @@ import { TextEditingController } from '../../widgets/basic/textEditing';
 import { NormalFormInputField } from '../../widgets/form/NormalFormInputField';
 import { PagedList } from '../../widgets/list/PagedList';
 import { usePagedList } from '../../widgets/list/usePagedList';
-import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 import close from '../../assets/imgs/enter/close.svg';
 
 export const MAX_PRODUCTS = 10;
@@ -186,6 +186,11 @@ export const DataContentList2RouterPage = forwardRef<
   const changed = useRef(onCheckChanged);
   useEffect(() => {
     changed.current = onCheckChanged;
+  });
+  // A reset selection is drawn at once: its new, empty set.
+  useSelectionReset(() => {
+    setItemIds(SingletonDataTransmission.getInstance().itemIds);
+    changed.current(0);
   });
 
   const list = usePagedList<EdiSendItemModel>({

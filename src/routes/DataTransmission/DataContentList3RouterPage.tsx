@@ -9,7 +9,7 @@ import { useBuildContext } from '../../platform/context';
 import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { ListEmptyDataWidget } from '../../widgets/basic/EmptyData';
 import { COMPLETE_TEXT, CAN_RELEASE_TEXT, PULLING_TEXT } from '../../widgets/list/PagedList';
-import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 
 export interface EnterpriseTabHandle {
   licenseTypeIds: Set<string>;
@@ -27,11 +27,14 @@ export const DataContentList3RouterPage = forwardRef<EnterpriseTabHandle>(
   function DataContentList3RouterPage(_, ref) {
     const context = useBuildContext();
     const [transmission] = useState(() => SingletonDataTransmission.getInstance());
-    const [sets] = useState(() => ({
-      licenseTypeIds: transmission.licenseTypeIds,
-      fileIds: transmission.fileIds,
-      commissionIds: transmission.commissionIds,
-    }));
+    const setsOf = (t: SingletonDataTransmission) => ({
+      licenseTypeIds: t.licenseTypeIds,
+      fileIds: t.fileIds,
+      commissionIds: t.commissionIds,
+    });
+    const [sets, setSets] = useState(() => setsOf(transmission));
+    // A reset selection is drawn at once: its new, empty sets.
+    useSelectionReset(() => setSets(setsOf(transmission)));
     const [licenseTypeList, setLicenseTypeList] = useState<LicenseTypesModel[]>([]);
     const [commissionList, setCommissionList] = useState<TenantCompayCommissionModel[]>([]);
     const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -12,7 +12,7 @@ import { TextEditingController } from '../../widgets/basic/textEditing';
 import { PagedList } from '../../widgets/list/PagedList';
 import { usePagedList } from '../../widgets/list/usePagedList';
 import { DataTransmissionRouterPage2 } from './DataTransmissionRouterPage2';
-import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 import { WizardButton, WizardFrame } from './WizardFrame';
 import search from '../../assets/imgs/enter/search.svg';
 
@@ -24,6 +24,8 @@ export function DataTransmissionRouterPage() {
   const [searchController] = useState(() => new TextEditingController());
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(() => new Set());
   const { run, runOnce } = useAction();
+  // A saved sending empties the selection, also when it lands after the user came back here.
+  useSelectionReset(() => setSelectedIds(new Set()));
 
   const list = usePagedList<EdiSendCompanyModel>({
     rowKey: (row) => row.companyId,

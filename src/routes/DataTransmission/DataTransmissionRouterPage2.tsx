@@ -16,7 +16,7 @@ import {
 } from './DataContentList3RouterPage';
 import { DataTransmissionRouterPage3 } from './DataTransmissionRouterPage3';
 import { EventBus } from '../../common/eventStream';
-import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 import { UPDATE_EVENT } from './wizardEvents';
 import { WizardButton, WizardFrame } from './WizardFrame';
 
@@ -47,6 +47,7 @@ export function DataTransmissionRouterPage2() {
   // The product tab reports its tick count after every tick and load.
   const [ticked, setTicked] = useState(0);
   const { runOnce } = useAction();
+  useSelectionReset(() => setTicked(0));
 
   useEffect(() => {
     const subscription = EventBus.stream.listen((name) => {

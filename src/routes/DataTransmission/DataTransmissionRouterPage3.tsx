@@ -14,7 +14,7 @@ import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
 import { EventBus } from '../../common/eventStream';
 import { CompanyDetailRouterPage, ManItemRouterPage, ProductItemRouterPage } from './FileDetailRouterPage';
 import { buildSendMap, emptyReviewResults, joinIdLists, type ReviewState, type SendMap } from './sendMap';
-import { SingletonDataTransmission } from './SingletonDataTransmission';
+import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 import { UPDATE_EVENT } from './wizardEvents';
 import { WizardButton, WizardFrame } from './WizardFrame';
 import arrow from '../../assets/imgs/register/list_arrow.svg';
@@ -47,6 +47,8 @@ export function DataTransmissionRouterPage3() {
   const [r] = useState<ReviewState>(emptyReviewResults);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { runOnce } = useAction();
+  // A saving that lands after the user came back here empties the selection: the rows go with it.
+  useSelectionReset(redraw);
 
   const trees = useLoad<ItemLicenseFileModel[]>(
     () =>

@@ -1,7 +1,7 @@
 // "文件详情" of a review row: the owner's licence types with their files. Single files can be taken out, and
 // on the consignor and product pages whole licence types; every change is reported to the review at once.
 import { isPdfFile } from '../../common/utils/fileKind';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { useLoad } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { UploadApi } from '../../api/service/upload';
@@ -184,17 +184,23 @@ function TreeDetailPage(props: TreeProps) {
   const [checked, setChecked] = useState<Set<string>>(() => new Set());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [args] = useState(() => ({ removed: props.removedFileIds, checked: props.checkedTypeIds }));
+  // The gallery's list: the display addresses resolved, in file order.
+  const gallery = useRef<string[]>([]);
 
   const load = useLoad<FileLicenseTypeModel[]>(
     async () => {
       const types = await props.loadTypes(context);
+      gallery.current = [];
       for (const type of types) {
         for (const file of type.licenseTypeList ?? []) {
           if (args.removed.includes(file.id ?? '')) file.disable = true;
           const path = file.filePath ?? '';
           if (isPdf(path) || removed(file)) continue;
           const address = await displayAddress(context, path);
-          if (address) file.filePath = address;
+          if (address) {
+            file.filePath = address;
+            gallery.current.push(address);
+          }
         }
       }
       const given = args.checked;
@@ -240,15 +246,13 @@ function TreeDetailPage(props: TreeProps) {
 
   const removeFile = (file: FileLicenseTypeModel) => {
     file.disable = true;
+    const at = gallery.current.indexOf(file.filePath ?? '');
+    if (at >= 0) gallery.current.splice(at, 1);
     redraw();
     report(checked);
   };
 
-  const imageUrls = () =>
-    typeList.flatMap((t) =>
-      (t.licenseTypeList ?? []).filter((f) => !removed(f) && !isPdf(f.filePath)).map((f) => f.filePath ?? ''),
-    );
-  const open = useOpenTile(context, imageUrls);
+  const open = useOpenTile(context, () => gallery.current);
 
   return (
     <Frame>

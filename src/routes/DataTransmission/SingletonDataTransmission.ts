@@ -1,5 +1,6 @@
 // The data-sending wizard's one selection, shared by its pages for the whole run and reset when the wizard
 // closes. Ticks are id sets kept apart from the loaded rows; lists hold records fetched or copied for it.
+import { useEffect, useRef } from 'react';
 import type {
   EdiSendCompanyModel,
   EdiSendItemModel,
@@ -19,6 +20,7 @@ export class SingletonDataTransmission {
   licenseTypeIds = new Set<string>();
   fileIds = new Set<string>();
   commissionIds = new Set<string>();
+  private readonly resetListeners = new Set<() => void>();
 
   private constructor() {
     this.init();
@@ -40,8 +42,24 @@ export class SingletonDataTransmission {
     this.commissionIds = new Set();
   }
 
-  /** Empties the selection; holders of the old sets and lists keep the old objects. */
+  /** Empties the selection; holders of the old sets and lists keep the old objects, and are told. */
   reset(): void {
     this.init();
+    for (const listener of [...this.resetListeners]) listener();
   }
+
+  /** Calls `listener` after every reset; returns the cancel. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+}
+
+/** Runs the latest `redraw` after every reset of the selection while the calling page is mounted. */
+export function useSelectionReset(redraw: () => void): void {
+  const latest = useRef(redraw);
+  useEffect(() => {
+    latest.current = redraw;
+  });
+  useEffect(() => SingletonDataTransmission.getInstance().onReset(() => latest.current()), []);
 }

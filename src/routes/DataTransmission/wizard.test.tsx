@@ -61,6 +61,63 @@ describe('wizard step 1', () => {
   });
 });
 
+describe('a reset of the selection (a saving that landed late) redraws every step', () => {
+  const reset = () => act(() => SingletonDataTransmission.getInstance().reset());
+  const checked = (name: string) => screen.getByRole('checkbox', { name }).getAttribute('aria-checked');
+
+  it('step 1: the receivers are unticked', async () => {
+    renderPage(<DataTransmissionRouterPage />);
+    fireEvent.click(await screen.findByText('青禾制药有限公司'));
+    expect(screen.getByText('清空(1)')).toBeInTheDocument();
+    reset();
+    expect(card('青禾制药有限公司')).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByText(/^清空/)).toBeNull();
+  });
+
+  it('step 2: products and enterprise data are unticked, and stay out of the selection', async () => {
+    // over step 1, so that going back asks the page
+    const page = renderPage(<div>第一步</div>);
+    act(() => void page.navigator().push(<DataTransmissionRouterPage2 />));
+    await screen.findByText('产品编码 CP1001');
+    fireEvent.click(screen.getByRole('checkbox', { name: '阿莫西林胶囊1' }));
+    fireEvent.click(screen.getByRole('tab', { name: '企业' }));
+    await screen.findByText('首营企业资料');
+    const [type] = screen.getAllByRole('checkbox').filter((c) => c.classList.contains('wz-row'));
+    const typeName = type.getAttribute('aria-label')!;
+    fireEvent.click(type);
+    expect(checked(typeName)).toBe('true');
+    reset();
+    expect(checked(typeName)).toBe('false');
+    fireEvent.click(screen.getByRole('tab', { name: '产品' }));
+    expect(checked('阿莫西林胶囊1')).toBe('false');
+    expect(screen.queryByText(/^清空/)).toBeNull();
+    // going back to step 1 writes no old tick into the selection
+    await act(async () => expect(await page.navigator().maybePop()).toBe(true));
+    const selection = SingletonDataTransmission.getInstance();
+    expect([selection.itemIds.size, selection.licenseTypeIds.size, selection.fileIds.size]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('the review: receivers, products and enterprise data go', async () => {
+    const selection = SingletonDataTransmission.getInstance();
+    const receivers = await fetchJson(
+      '/api/edi/getEdiSendCompanyList?companyIds=rc-001&pageNum=1&pageSize=10',
+    );
+    selection.companyList = receivers.rows.map((r) => EdiSendCompanyModel.fromJson(r));
+    selection.itemList = (await fetchJson(ITEM_ROW)).rows.map((r) => EdiSendItemModel.fromJson(r));
+    renderPage(<DataTransmissionRouterPage3 />);
+    await screen.findByText(/^接收企业\s+1$/);
+    expect(screen.getByText(/^选择产品资料\s+1$/)).toBeInTheDocument();
+    reset();
+    expect(screen.queryByText(/^接收企业/)).toBeNull();
+    expect(screen.queryByText(/^选择产品资料/)).toBeNull();
+    expect(screen.queryByText('全选')).toBeNull();
+    fireEvent.click(screen.getByText('下一步'));
+    expect(toasts).toEqual(['没有接收企业']);
+  });
+});
+
 describe('wizard fault paths', () => {
   it.each<[FaultKind, string]>([
     ['drop', '网络连接失败，请检查网络后重试'],
@@ -323,6 +380,65 @@ describe('product file page', () => {
     fireEvent.click(screen.getByRole('button', { name: '移除文件f1' }));
     // A removed file of an unticked type is reported among that type's files only.
     expect(onChanged).toHaveBeenLastCalledWith([], ['f1', 'f2'], new Set(['b']), 'it-001');
+  });
+});
+
+describe('file pages: the gallery', () => {
+  const closeGallery = () => fireEvent.click(document.querySelector('.kvo-zoom-close')!);
+
+  it('holds only the resolved addresses: a picture the server gave none is left out', async () => {
+    const file = (id: string, path: string) => ({
+      id,
+      fileName: `文件${id}`,
+      filePath: path,
+      disable: false,
+    });
+    await server.answer('/api/edi/getItemLicenseFile', {
+      code: 200,
+      msg: '',
+      data: [
+        {
+          linkId: 'it-001',
+          itemFile: [
+            {
+              licenseTypeList: [
+                {
+                  licenseTypeId: 'a',
+                  name: '注册证',
+                  licenseTypeList: [file('f1', 'a.png'), file('f2', 'b.png'), file('f3', 'c.png')],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    await server.fail('/api/app/upload/getUrl', 'refused');
+    const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
+    const page = renderPage(
+      <ProductItemRouterPage
+        item={item}
+        removedFileIds={[]}
+        checkedTypeIds={new Set()}
+        onChanged={vi.fn()}
+      />,
+    );
+    await screen.findByText('文件f1');
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    // the picture without an address opens nothing
+    fireEvent.click(screen.getByText('文件f1'));
+    await settle();
+    expect(page.navigator().routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('文件f3'));
+    expect(await screen.findByText('2/2')).toBeInTheDocument();
+    closeGallery();
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
+    // a removed picture leaves the gallery
+    fireEvent.click(screen.getByRole('button', { name: '移除文件f2' }));
+    fireEvent.click(screen.getByText('文件f3'));
+    expect(await screen.findByText('1/1')).toBeInTheDocument();
+    closeGallery();
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
   });
 });
 

@@ -1,6 +1,6 @@
 // "委托人资料": one consignor of a partner enterprise, its data and its licence files.
 import { useCallback, useEffect, useState } from 'react';
-import { data, useAction } from '../../api/actions';
+import { useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -68,6 +68,8 @@ export function ClientDataInfoPage(props: {
           load: true,
           read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
           label: 'consignor files not loaded',
+          // the file list's load adds no message of its own
+          toastUnreadable: false,
         },
       );
       if (outcome.ok) setFiles(outcome.data);
@@ -162,11 +164,13 @@ export function ClientDataInfoPage(props: {
       {
         loading: '数据加载中',
         load: true,
-        read: data(CompanyClientItem.fromJson),
+        // an absent "data" leaves the old values, without a message of the page
+        read: (body) =>
+          body.data === undefined || body.data === null ? null : CompanyClientItem.fromJson(body.data),
         label: 'consignor not reloaded',
       },
     );
-    if (outcome.ok) setItem(outcome.data);
+    if (outcome.ok && outcome.data !== null) setItem(outcome.data);
   };
 
   const editClientData = () => {

@@ -1,6 +1,6 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { bare, data, useAction, useLoad } from '../../api/actions';
+import { bare, useAction, useLoad } from '../../api/actions';
 import { openThenReload } from '../../platform/formReturn';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -71,14 +71,21 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       loading: true,
       read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
       label: 'partner files not loaded',
+      // the file list's load swallows every failure
+      toastUnreadable: false,
     },
   );
-  const { reload: reloadPartner } = useLoad(() => new CompanyBasicAPI(context).getCompanyInfo(linkId), {
-    auto: false,
-    loading: '数据加载中',
-    read: data(CompanyInfoItem.fromJson),
-    label: 'partner not reloaded',
-  });
+  const { reload: reloadPartner } = useLoad<CompanyInfoItem | null>(
+    () => new CompanyBasicAPI(context).getCompanyInfo(linkId),
+    {
+      auto: false,
+      loading: '数据加载中',
+      // an answer without "data" leaves the record, without a message of the page
+      read: (body) =>
+        body.data === undefined || body.data === null ? null : CompanyInfoItem.fromJson(body.data),
+      label: 'partner not reloaded',
+    },
+  );
 
   const getData = useCallback(
     async (f: { status: string; typeIds: string[] }) => {
@@ -185,7 +192,7 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
 
   const showPartner = async () => {
     const outcome = await reloadPartner();
-    if (outcome.ok) setItem(outcome.data);
+    if (outcome.ok && outcome.data !== null) setItem(outcome.data);
   };
 
   const editPartner = () =>

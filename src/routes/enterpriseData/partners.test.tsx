@@ -56,6 +56,8 @@ type Case = {
   act: () => Promise<{ label: string; text: string } | undefined>;
   /** Saves read no data: their unreadable answer is a body that is no result record at all. */
   saves?: boolean;
+  /** The page adds no message of its own: an unreadable answer shows nothing. */
+  quiet?: boolean;
 };
 
 const FAULT_MSG: Record<FaultKind, string> = {
@@ -131,6 +133,7 @@ const CASES: Case[] = [
     method: 'GET',
     page: async () => <EnterpriseInfoPage item={await partner('P003')} />,
     act: async () => undefined,
+    quiet: true,
   },
   {
     name: 'consignor detail files',
@@ -140,6 +143,7 @@ const CASES: Case[] = [
       <ClientDataInfoPage companyCommissionId="P001-C01" item={await consignor('P001', 'P001-C01')} way={0} />
     ),
     act: async () => undefined,
+    quiet: true,
   },
 ];
 
@@ -161,15 +165,65 @@ describe('fault paths of the partner pages', () => {
         await inject();
       }
       const typed = await c.act();
-      await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+      const said = c.quiet && fault === 'unreadable' ? [] : [FAULT_MSG[fault]];
+      await waitFor(async () => expect(await server.requests(c.path, c.method)).not.toHaveLength(0));
+      await waitFor(() => expect(toasts.length).toBe(said.length));
+      await waitFor(() => expect(Loading.holderCount).toBe(0));
       await settle();
       restore();
-      expect(toasts).toEqual([FAULT_MSG[fault]]);
+      expect(toasts).toEqual(said);
       expect(Loading.holderCount).toBe(0);
       if (typed) expect(screen.getByRole('textbox', { name: typed.label })).toHaveValue(typed.text);
       expect(consoleText(spies)).not.toContain('dev-token-');
       expect(await server.requests(c.path, c.method)).not.toHaveLength(0);
     });
+  });
+});
+
+describe('detail reloads without data: the record stays, no message of the page', () => {
+  const NO_DATA = { code: 200, msg: '查询成功' };
+  const editButton = () => document.querySelector('.ed-base-edit') as HTMLElement;
+
+  it('a partner reloaded after its form closes', async () => {
+    const { navigator } = renderPage(<EnterpriseInfoPage item={await partner('P003')} />);
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    const before = document.querySelector('.ed-base')?.textContent;
+    await server.answer('/api/system/companyBasic/P003', NO_DATA, { method: 'GET' });
+    fireEvent.click(editButton());
+    await waitFor(() => expect(navigator().routes).toHaveLength(2));
+    await settle();
+    act(() => navigator().pop());
+    await waitFor(async () =>
+      expect(await server.requests('/api/system/companyBasic/P003', 'GET')).toHaveLength(1),
+    );
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(document.querySelector('.ed-base')?.textContent).toBe(before);
+  });
+
+  it('a partner consignor reloaded after a save: the save message stays the only one', async () => {
+    const path = '/api/system/companyCommission/P001/P001-C01';
+    renderPage(
+      <ClientDataInfoPage
+        companyCommissionId="P001-C01"
+        item={await consignor('P001', 'P001-C01')}
+        way={0}
+      />,
+    );
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    const before = document.querySelector('.ed-base')?.textContent;
+    await server.answer(path, NO_DATA, { method: 'GET' });
+    fireEvent.click(editButton());
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: '联系地址' })).toHaveValue('委托人地址1号'),
+    );
+    tap('保存');
+    await waitFor(async () => expect(await server.requests(path, 'GET')).toHaveLength(1));
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(toasts).toEqual(['编辑成功！']);
+    expect(document.querySelector('.ed-base')?.textContent).toBe(before);
   });
 });
 

@@ -1,10 +1,12 @@
 // "文件详情": the licence files a signing order sends for the own company or one product, by licence name.
 import { isPdfFile } from '../../common/utils/fileKind';
-import { useEffect, useState } from 'react';
-import { runAction } from '../../api/actions';
+import { useEffect, useRef, useState } from 'react';
+import { runAction, textData } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
 import { UploadApi } from '../../api/service/upload';
 import { Global } from '../../common/Global';
+import { Loading } from '../../platform/loading';
+import { usePageClose } from '../../platform/navigator';
 import type {
   OurCompanyModel,
   OurItemModel,
@@ -40,7 +42,10 @@ export function groupByLicenseName<T extends { file: { licenseName: string } }>(
   return [...groups];
 }
 
-/** Resolves picture addresses one after another; a failed lookup ends the load. */
+/**
+ * Resolves picture addresses one after another. An answer without an address leaves the stored path and
+ * keeps the file out of the pictures; only a lookup that got no answer ends the load.
+ */
 async function resolveAll(
   context: BuildContext,
   files: SignatureDetailItemFileModel[],
@@ -53,11 +58,11 @@ async function resolveAll(
       continue;
     }
     const outcome = await runAction(() => new UploadApi(context).getUrl(file.filePath), {
+      accept: () => true,
       label: 'file address not loaded',
     });
-    if (!outcome.ok && outcome.reason !== 'unreadable') return undefined;
-    const url =
-      outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
+    if (!outcome.ok && outcome.reason === 'failed') return undefined;
+    const url = outcome.ok ? textData(outcome.body) : undefined;
     if (url !== undefined) pictures.push(url);
     shown.push({ file, address: url });
   }
@@ -124,15 +129,17 @@ function useFiles(
 ) {
   const context = useBuildContext();
   const [state, setState] = useState<{ lists: ShownFile[][]; pictures: string[] } | undefined>();
+  const releaseOverlay = useRef(() => {});
+  // The load's overlay goes with the page: its answer is dropped anyway.
+  usePageClose(() => releaseOverlay.current());
   useEffect(() => {
     let live = true;
+    // The overlay stays up until the last address is in.
+    const release = Loading.hold();
+    releaseOverlay.current = release;
     void (async () => {
       const api = new SignatrureApi(context);
-      const answer = await runAction(() => load(api), {
-        answerOf: api,
-        loading: true,
-        label: 'files not loaded',
-      });
+      const answer = await runAction(() => load(api), { answerOf: api, label: 'files not loaded' });
       if (!answer.ok || !live) return;
       const lists = answer.data ? pick(answer.data) : [];
       const resolved = await resolveAll(context, lists.flat());
@@ -140,9 +147,10 @@ function useFiles(
       let at = 0;
       const split = lists.map((l) => resolved.shown.slice(at, (at += l.length)));
       setState({ lists: split, pictures: resolved.pictures });
-    })();
+    })().finally(release);
     return () => {
       live = false;
+      release();
     };
     // loads once with the page
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -50,7 +50,9 @@ export default function ReceiveListRouterPage(props: { status?: string; isChecki
   const { list, openFilter } = useExchangeList<ReceiveBoxModel, ReceiveFilter>({
     context,
     createSections,
-    status,
+    // The preset goes into the query only: the sheet's chips still select "全部", so its first confirm
+    // replaces the preset with the chip then selected.
+    start: (f) => (status === '' ? f : { ...f, status }),
     read: (sections) => ({
       status: sections[0].selectedOption,
       sender: sections[1].text,

@@ -12,9 +12,11 @@ import { Loading } from '../../platform/loading';
 import { closeAllOpened } from '../../platform/openedFromCode';
 import {
   FAULTS,
+  allowPulls,
   consoleText,
   renderPage,
   signIn,
+  pullDown,
   spyConsole,
   startTestServer,
   type FaultKind,
@@ -154,17 +156,22 @@ describe('receive box', () => {
     await signIn('qh_sales');
   });
 
-  it('opened from "待查收": the preset goes into the query and stays ticked in the sheet', async () => {
+  it('opened from "待查收": the preset goes into the query only; the sheet shows "全部", whose confirm sends ""', async () => {
     quiet();
+    allowPulls();
     renderPage(<ReceiveListRouterPage status="待查收" />);
     await waitFor(() => expect(cards().length).toBe(4));
+    // a reload before the sheet's confirm keeps the preset
+    await pullDown();
+    await waitFor(async () => expect(await server.requests(RECEIVE)).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     const sheet = (await screen.findAllByRole('dialog', { name: '筛选' })).at(-1)!;
-    expect(within(sheet).getByRole('radio', { name: '待查收' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(sheet).getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(sheet).getByRole('radio', { name: '待查收' })).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(within(sheet).getByText('完成'));
-    await waitFor(async () => expect(await server.requests(RECEIVE)).toHaveLength(2));
+    await waitFor(async () => expect(await server.requests(RECEIVE)).toHaveLength(3));
     const requests = await server.requests(RECEIVE);
-    expect(requests.map((r) => r.query.receiveStatus)).toEqual(['TO_BE_CHECKED', 'TO_BE_CHECKED']);
+    expect(requests.map((r) => r.query.receiveStatus)).toEqual(['TO_BE_CHECKED', 'TO_BE_CHECKED', '']);
     expect(requests.every((r) => r.query.isChecking === undefined)).toBe(true);
   });
 

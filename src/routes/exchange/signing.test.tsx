@@ -19,7 +19,8 @@ import { AuditSubmitRouterPage } from './AuditSubmitRouterPage';
 import { ExchangeAudioRouterPage } from './ExchangeAudioRouterPage';
 import { AuditDetailRouterPage, labelsOf, sealIdsOf, sealRows, usableSeals } from './AuditDetailRouterPage';
 import { NOTICE_TEXT } from './AuditListRouterPage';
-import { CompanySealModel } from '../../models';
+import { ColumnFirstData, CompanySealModel } from '../../models';
+import { AuditProductDetailRouterPage } from './AuditFileDetailPages';
 
 const toasts: string[] = [];
 vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -281,6 +282,69 @@ describe('signing detail', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '签章类型' })[0]);
     await settle();
     expect(screen.queryByRole('option')).toBeNull();
+  });
+});
+
+describe('files of a signing item', () => {
+  const GET_URL = '/api/app/upload/getUrl';
+  async function opened() {
+    const [row] = await rows({ status: 'NOT_SIGNED' });
+    const res = await Request.dio.get(`/api/edi/signature/getColumnFirst/${row.signatureId}`);
+    const [product] = ColumnFirstData.fromJson((res.data as { data: unknown }).data).ourItemDTOList;
+    await server.forget();
+    return { row, product };
+  }
+  const tiles = () => [...document.querySelectorAll('.ex-tile')] as HTMLElement[];
+  const broken = () => document.querySelectorAll('.ex-tile .ex-tile__error').length;
+
+  // The product's files: a picture and a PDF of one licence, then a second picture; the first lookup fails.
+  it.each<[FaultKind, number, number]>([
+    ['refused', 3, 1],
+    ['unreadable', 3, 1],
+    ['http500', 0, 0],
+    ['drop', 0, 0],
+  ])('a %s first address: %i tiles, %i without an address', async (fault, shown, unresolved) => {
+    const { row, product } = await opened();
+    await server.fail(GET_URL, fault);
+    const page = renderPage(<AuditProductDetailRouterPage row={row} product={product} />);
+    await waitFor(async () => expect(await server.requests(GET_URL)).toHaveLength(shown === 0 ? 1 : 2));
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(tiles()).toHaveLength(shown);
+    expect(broken()).toBe(unresolved);
+    if (shown === 0) return;
+    expect(screen.getAllByText('药品注册证')).toHaveLength(1);
+    // only the resolved picture is in the gallery
+    fireEvent.click(tiles().find((t) => t.getAttribute('aria-label')?.startsWith('检验报告'))!);
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(2));
+    expect(await screen.findByText('1/1')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(page.navigator().routes).toHaveLength(1));
+  });
+
+  it('holds the overlay until the last address is in', async () => {
+    const { row, product } = await opened();
+    await server.delay(GET_URL, 150, 2);
+    renderPage(<AuditProductDetailRouterPage row={row} product={product} />);
+    await waitFor(async () => expect(await server.requests(GET_URL)).toHaveLength(1));
+    expect(Loading.holderCount).toBe(1);
+    expect(tiles()).toHaveLength(0);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(Loading.holderCount).toBe(0);
+    expect(broken()).toBe(0);
+  });
+
+  it('lets the overlay go at once when the page closes while an address is out', async () => {
+    const { row, product } = await opened();
+    const page = renderPage(<p>signing</p>);
+    await server.delay(GET_URL, 300, 2);
+    await act(
+      async () => void page.navigator().push(<AuditProductDetailRouterPage row={row} product={product} />),
+    );
+    await waitFor(async () => expect(await server.requests(GET_URL)).toHaveLength(1));
+    expect(Loading.holderCount).toBe(1);
+    act(() => void page.navigator().maybePop());
+    expect(Loading.holderCount).toBe(0);
   });
 });
 

@@ -12,6 +12,11 @@ export interface ExchangeListOptions<Row, F> {
   status?: string;
   /** The filter that the sections give, at the start and at each confirm of the sheet. */
   read: (sections: readonly FilterModel[]) => F;
+  /**
+   * The filter of the loads before the sheet's first confirm, from the sections' one: for a preset that goes
+   * into the query only, the sheet showing what its sections hold.
+   */
+  start?: (filter: F) => F;
   rowKey: PagedListOptions<Row>['rowKey'];
   /** Loads one page under the current filter. */
   load: (filter: F, page: number, pageSize: number) => Promise<{ rows: Row[]; total: number }>;
@@ -31,7 +36,7 @@ export function useExchangeList<Row, F>(
     return created;
   });
   // Read by the loads, which always run with the newest filter.
-  const [filter] = useState(() => ({ current: read(sections) }));
+  const [filter] = useState(() => ({ current: (options.start ?? ((f: F) => f))(read(sections)) }));
 
   const list = usePagedList<Row>({
     rowKey: options.rowKey,

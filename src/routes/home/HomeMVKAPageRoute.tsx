@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { data, useLoad } from '../../api/actions';
+import { useLoad } from '../../api/actions';
 import { HomeApi } from '../../api/service/home';
 import { Global } from '../../common/Global';
 import { HomeData } from '../../models';
@@ -35,12 +35,15 @@ export function HomeMVKAPageRoute() {
   const context = useBuildContext();
   const [homeApi] = useState(() => new HomeApi(context));
   // The first load holds the overlay; later ones (coming back to the tab) run quietly.
-  const home = useLoad(() => takeHomeData() ?? homeApi.getHomeData(), {
+  const home = useLoad<HomeData | null>(() => takeHomeData() ?? homeApi.getHomeData(), {
     loading: true,
-    read: data(HomeData.fromJson),
+    // an answer without "data" changes nothing, without a message of the page
+    read: (body) => (body.data === undefined || body.data === null ? null : HomeData.fromJson(body.data)),
     label: 'home data not loaded',
   });
-  const homeData = home.data;
+  // The last data that came; a load without data leaves it.
+  const [homeData, setHomeData] = useState<HomeData>();
+  if (home.data && home.data !== homeData) setHomeData(home.data);
   const notices = homeData?.noticeActiveList.map((n) => n.contents) ?? [];
   const getUserInfo = () => home.reload({ loading: false });
 

@@ -60,6 +60,35 @@ describe('root page when the server fails', () => {
   });
 });
 
+describe('answers without data: no message of the page', () => {
+  const NO_DATA = { code: 200, msg: '查询成功' };
+
+  it('a home reload without data changes nothing', async () => {
+    const page = renderPage(<RootPage />);
+    await waitFor(() => expect(counter('未签章')).toHaveTextContent('未签章3'));
+    await server.answer(HOME, NO_DATA);
+    // coming back to the home page reloads it
+    await act(async () => void page.navigator().push(<div>上层页面</div>));
+    await screen.findByText('上层页面');
+    await act(async () => page.navigator().pop());
+    await waitFor(async () => expect(await server.requests(HOME)).toHaveLength(2));
+    await settle();
+    expect(counter('未签章')).toHaveTextContent('未签章3');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a menu without data stays empty', async () => {
+    await server.answer(MENU, NO_DATA);
+    renderPage(<RootPage />);
+    await tab('工作台');
+    await waitFor(async () => expect(await server.requests(MENU)).toHaveLength(1));
+    await settle();
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    expect(screen.queryByRole('button', { name: '质保协议签署', hidden: true })).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('root page tabs', () => {
   it('loads the menu again when its tab shows while it has none, and only then', async () => {
     await server.fail(MENU, 'drop');

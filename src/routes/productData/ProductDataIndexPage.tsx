@@ -79,7 +79,14 @@ export default function ProductDataIndexPage() {
     load: pageLoader(
       (page, rows) =>
         new ProductAPI(context).getProductList(productQuery(values.current, search.text, page, rows)),
-      { loading: true, run, read: pageOrNone(ProductItem.fromJson), label: 'product list not loaded' },
+      {
+        loading: true,
+        run,
+        // The body is read whatever its code: a refused first page empties the list.
+        accept: () => true,
+        read: pageOrNone(ProductItem.fromJson),
+        label: 'product list not loaded',
+      },
     ),
   });
   const { refresh, reloadShown } = list;

@@ -1,7 +1,7 @@
 // "查看资料": one product's data and its licence files, filtered by expiry and type, added, edited and
 // deleted several at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { data, useAction, useLoad } from '../../api/actions';
+import { useAction, useLoad } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { Utils } from '../../common/utils/Utils';
@@ -114,12 +114,17 @@ export function ProductInfoPage(props: { item: ProductItem }) {
       label: 'product files not loaded',
     },
   );
-  const { reload: reloadProduct } = useLoad(() => new ProductAPI(context).getProductInfo(linkId), {
-    auto: false,
-    loading: '数据加载中',
-    read: data(ProductItem.fromJson),
-    label: 'product not loaded',
-  });
+  const { reload: reloadProduct } = useLoad<ProductItem | null>(
+    () => new ProductAPI(context).getProductInfo(linkId),
+    {
+      auto: false,
+      loading: '数据加载中',
+      // an answer without "data" leaves the record as it is, without a message
+      read: (body) =>
+        body.data === undefined || body.data === null ? null : ProductItem.fromJson(body.data),
+      label: 'product not loaded',
+    },
+  );
 
   /** Loads the files; every load's files come unticked, so the count is 0. */
   const getData = useCallback(
@@ -148,7 +153,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
 
   const getProductInfo = async () => {
     const outcome = await reloadProduct();
-    if (outcome.ok) setProduct(outcome.data);
+    if (outcome.ok && outcome.data !== null) setProduct(outcome.data);
   };
 
   const editProduct = async () => {
@@ -189,12 +194,16 @@ export function ProductInfoPage(props: { item: ProductItem }) {
   const getType = async () => {
     const outcome = await run<PfCompanyLicenseItem[]>(() => new ProductAPI(context).getLicenseTypes(linkId), {
       loading: '数据加载中',
+      // The body is read whatever its code: a refused answer has no types.
+      accept: () => true,
       read: (body) => PfCompanyLicense.fromJson(body).data ?? [],
       label: 'licence types not loaded',
     });
+    // A request without an answer leaves delete mode and the marks as they were.
+    if (!outcome.ok) return;
     setDeleteMode(false);
     unmark();
-    if (!outcome.ok || outcome.data.length === 0) return;
+    if (outcome.data.length === 0) return;
     const types = outcome.data;
     tickTypes(types, typeFilter);
     void ChooseTypeHelp.showFileStatusFilter(

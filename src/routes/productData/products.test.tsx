@@ -152,6 +152,22 @@ describe('product list', () => {
     expect(filterValues(sections).way).toBe(0);
   });
 
+  it.each<[FaultKind, number]>([
+    ['refused', 0],
+    ['http500', 10],
+  ])('a search answered %s: the body is read as it comes, %i rows stay', async (fault, left) => {
+    renderPage(<ProductDataIndexPage />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await server.fail(LIST, fault);
+    type('请输入产品通用名', '化妆品');
+    submit('请输入产品通用名');
+    await waitFor(() => expect(toasts).toEqual([FAULT_MSG[fault]]));
+    await settle();
+    expect(cards()).toHaveLength(left);
+    if (left === 0) expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(Loading.holderCount).toBe(0);
+  });
+
   it('reloads every row shown after a detail closes, then pages on by ten', async () => {
     const { navigator } = renderPage(<ProductDataIndexPage />);
     await waitFor(() => expect(cards()).toHaveLength(10));
@@ -322,6 +338,47 @@ describe('product detail', () => {
     expect(screen.getByRole('button', { name: '新增' })).toBeTruthy();
     fireEvent.click(screen.getAllByText('查看更多')[1]);
     expect(screen.getByText('长期有效')).toBeTruthy();
+  });
+
+  it.each<[FaultKind, boolean]>([
+    ['drop', true],
+    ['http500', true],
+    ['unreadable', true],
+    // a refused answer reads as no types: no sheet, and delete mode ends as after any answer
+    ['refused', false],
+  ])('"选择类型" answered %s: delete mode and the mark stay (%s)', async (fault, stays) => {
+    renderPage(<ProductInfoPage item={await product('P005')} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(1));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getAllByRole('checkbox', { name: '选择' })[0]);
+    await server.fail('/api/system/pfItemLicenseFile/getLicenseTypes', fault);
+    fireEvent.click(screen.getByRole('button', { name: '选择类型' }));
+    await waitFor(() => expect(toasts).toEqual([FAULT_MSG[fault]]));
+    await settle();
+    expect(Loading.holderCount).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    if (stays) {
+      expect(screen.getByText(/已选择/).textContent).toContain('已选择1个证件');
+      expect(screen.getAllByRole('checkbox', { name: '选择' })[0]).toHaveAttribute('aria-checked', 'true');
+    } else expect(screen.queryByText(/已选择/)).toBeNull();
+  });
+
+  it('a product reload without data keeps the record and adds no message', async () => {
+    const { navigator } = renderPage(<ProductInfoPage item={await product('P001')} />);
+    await settle();
+    const name = screen.getAllByText('产品通用名')[0].nextElementSibling?.textContent;
+    await server.answer('/api/system/itemBasic/P001', { code: 200, msg: '查询成功' }, { method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await screen.findByText('编辑产品资料');
+    await settle();
+    act(() => navigator().pop());
+    await waitFor(async () =>
+      expect(await server.requests('/api/system/itemBasic/P001', 'GET')).toHaveLength(1),
+    );
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(screen.getAllByText('产品通用名')[0].nextElementSibling?.textContent).toBe(name);
   });
 
   it('deletes nothing without marks, and marked files after the confirmation', async () => {

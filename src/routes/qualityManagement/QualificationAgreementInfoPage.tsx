@@ -11,9 +11,12 @@ import { removeFocus } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import { assetImage } from '../../widgets/basic/assets';
 import { KitTextField } from '../../widgets/basic/KitTextField';
-import { TextEditingController } from '../../widgets/basic/textEditing';
+import {
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+  unlessComposing,
+} from '../../widgets/basic/textEditing';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
-import { CommonUIKit } from '../../widgets/CommonUIKit';
 import { showBottomDialog } from '../../widgets/dialogs/showBottomDialog';
 import { NetworkImageCached } from '../../widgets/pictures';
 import { useDisplayAddress } from '../../widgets/pictures/useDisplayAddress';
@@ -21,7 +24,8 @@ import { previewImage, showImagePreviewPage } from '../../widgets/preview';
 import { receiveStateDetailText, sendStateText } from './agreementStates';
 import './agreements.css';
 
-const remarkFormatters = CommonUIKit.inputFormatters(200);
+// The remark takes any character; only its length is limited.
+const remarkFormatters = [unlessComposing(new LengthLimitingTextInputFormatter(200))];
 const FAILED_ADDRESS = '图片加载异常';
 
 export function QualificationAgreementInfoPage(props: {

@@ -252,6 +252,19 @@ describe('agreement detail and form', () => {
     expect(previews).toEqual(['']);
   });
 
+  it.each<[string, string, string]>([
+    ['emoji and signs', '资料齐全👍 ★①→', '资料齐全👍 ★①→'],
+    ['a 201st character', 'a'.repeat(201), 'a'.repeat(200)],
+  ])('the audit remark keeps %s, limited only in length', async (_, typed, sent) => {
+    renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
+    const remark = screen.getByLabelText('审核备注');
+    fireEvent.change(remark, { target: { value: typed } });
+    expect(remark).toHaveValue(sent);
+    await tap(screen.getByText('通过'));
+    await waitFor(async () => expect(await server.requests(AUDIT)).toHaveLength(1));
+    expect((await server.requests(AUDIT))[0].query.auditDesc).toBe(sent);
+  });
+
   it('refuses only an empty rejection reason: blanks are sent; a pass may have an empty remark', async () => {
     renderPage(<QualificationAgreementInfoPage agreement={AUDIT_ROW} side={1} isAudit />);
     expect(screen.getByText('待审核')).toBeInTheDocument();

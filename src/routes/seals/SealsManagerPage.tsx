@@ -34,7 +34,11 @@ function SealsListItem(props: {
   reload: () => void;
 }) {
   const { seal } = props;
-  const switchSelected = seal.sealStatus === 1;
+  // From the record when the row is made and whenever it is drawn with a new record; a switch the server
+  // took shows its new value until then.
+  const [shown, setShown] = useState({ seal, on: seal.sealStatus === 1 });
+  if (shown.seal !== seal) setShown({ seal, on: seal.sealStatus === 1 });
+  const switchSelected = shown.seal === seal ? shown.on : seal.sealStatus === 1;
   const switchable = seal.sealType === 'type0' || seal.sealType === 'type1';
   const editable = seal.sealType !== 'type0';
 
@@ -53,7 +57,9 @@ function SealsListItem(props: {
       read: bare,
       label: 'seal not switched',
     });
-    if (outcome.ok) props.reload();
+    if (!outcome.ok) return;
+    setShown({ seal, on: enable });
+    props.reload();
   };
 
   return (

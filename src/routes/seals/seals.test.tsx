@@ -133,6 +133,25 @@ describe('seal pages: every call failing', () => {
   );
 });
 
+describe('seal switch', () => {
+  it.each<[string, FaultKind | undefined]>([
+    ['the reload brings the new state', undefined],
+    ['the reload fails', 'http500'],
+  ])('a switch the server took shows its new value when %s', async (_, reloadFault) => {
+    renderPage(<SealsManagerRoutePage />);
+    await waitFor(() => expect(rows().length).toBe(3));
+    if (reloadFault) await server.fail(LIST, reloadFault);
+    await confirmIn(() => tap(within(rowOf('公章')).getByRole('switch')), '是否确定禁用?');
+    await waitFor(async () => expect(await server.requests(LIST)).toHaveLength(2));
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await settle();
+    expect(within(rowOf('公章')).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    const [switched] = await server.requests('/api/system/companySeal/enableSeal/10001-seal-1');
+    expect(switched.query.enable).toBe('false');
+    expect(toasts).toEqual(reloadFault ? ['系统接口500异常'] : []);
+  });
+});
+
 describe('company seals', () => {
   it('offers per type: a switch for type0 and type1, no edit for type0, no delete for CA seals', async () => {
     await server.control('/override', {

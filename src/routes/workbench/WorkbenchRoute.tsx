@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { listOf, useLoad } from '../../api/actions';
+import { listOrNull, useLoad } from '../../api/actions';
 import { HomeApi } from '../../api/service/home';
 import { onTabShown } from '../../common/currentTab';
 import { RoutersModel } from '../../models';
@@ -22,7 +22,8 @@ export function WorkbenchRoute() {
   const [config] = useState(() => new RoutesConfig());
   const menu = useLoad(() => homeApi.getRouters(), {
     loading: true,
-    read: listOf(RoutersModel.fromJson),
+    // an answer without "data" leaves the menu empty, without a message of the tab
+    read: listOrNull(RoutersModel.fromJson),
     label: 'menu not loaded',
   });
   const shown: ManagedRoutes = useMemo(

@@ -142,6 +142,17 @@ describe('fault paths of the own company pages', () => {
     expect(screen.getByText('暂无证照')).toBeInTheDocument();
   });
 
+  it('company information without data: the rows stay empty, no list is asked for and no message shows', async () => {
+    await server.answer(INFO, { code: 200, msg: '查询成功' });
+    renderPage(<DataManagerPage />);
+    await waitFor(async () => expect(await server.requests(INFO)).toHaveLength(1));
+    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts).toEqual([]);
+    expect(screen.getByLabelText('企业名称')).not.toHaveTextContent('康维欧');
+    expect(await server.requests(FILES)).toEqual([]);
+  });
+
   it.each(ALL)('file list, %s: the list shows nothing and the filter choice stays', async (fault) => {
     await openManager();
     await server.fail(FILES, fault);

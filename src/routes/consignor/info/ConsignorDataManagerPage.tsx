@@ -1,6 +1,6 @@
 // "委托人资料": one own consignor and its power-of-attorney files.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { data, listOf, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
+import { data, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
 import { ConsignorInfoApi } from '../../../api/service/consignor_info';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { isPdfFile } from '../../../common/utils/fileKind';
@@ -171,13 +171,14 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
   const chooseType = () => {
     setDeleteMode(false);
     const e = filters.current.expiry;
-    const types = runAction<LicenseFileTypesModel[]>(
+    const types = runAction<LicenseFileTypesModel[] | null>(
       () =>
         new ConsignorInfoApi(context).getLicenseTypes(tenantCommissionId, {
           expiredStatus: e === undefined ? '' : statusServerValue(e),
         }),
-      { read: listOf(LicenseFileTypesModel.fromJson), label: 'licence types not loaded' },
-    ).then((o) => (o.ok ? o.data : []));
+      // "data" null is an empty list, without a message of the page
+      { read: listOrNull(LicenseFileTypesModel.fromJson), label: 'licence types not loaded' },
+    ).then((o) => (o.ok ? (o.data ?? []) : []));
     void showFileTypeFilter(
       context,
       (ids) => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
-import { data, listOf, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
+import { listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -119,10 +119,12 @@ export function DataManagerPage() {
     const outcome = await run(() => api.companyBasicInfo(), {
       loading: true,
       load: true,
-      read: data(CompanyBasicInfo.fromJson),
+      // an answer without "data" changes nothing, without a message of the page
+      read: (body) =>
+        body.data === undefined || body.data === null ? null : CompanyBasicInfo.fromJson(body.data),
       label: 'company information not loaded',
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok || outcome.data === null) return;
     const record = outcome.data;
     const area = await areaName(context, record.districtCode);
     let phone = record.contactPhone;
@@ -180,9 +182,10 @@ export function DataManagerPage() {
         new CompanyInfoApi(context).getLicenseTypes(info?.companyBasicId ?? '', {
           expiredStatus: status === undefined ? '' : statusServerValue(status),
         }),
-      { read: listOf(LicenseFileTypesModel.fromJson), label: 'licence types not loaded' },
+      // an answer without "data" is an empty list, without a message of the page
+      { read: listOrNull(LicenseFileTypesModel.fromJson), label: 'licence types not loaded' },
     );
-    return outcome.ok ? outcome.data : [];
+    return outcome.ok ? (outcome.data ?? []) : [];
   };
 
   const notReady = () => showToast('企业信息加载中，请稍后再试');
