@@ -22,6 +22,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Failures in full, with what their tests printed; passes as dots and a count.
+    reporters: ['dot'],
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
