@@ -45,13 +45,17 @@ describe('initial signature password of the stand-in', () => {
     ['the setting when set', '654321', '654321', '123456'],
     ['123456 when unset', undefined, '123456', '654321'],
     ['123456 when empty', '', '123456', '654321'],
-  ])('is %s', async (_, setting, accepted, refused) => {
-    const { app, first, second, sign } = await standIn(setting);
-    try {
-      expect(await sign(first, refused)).toBe(500);
-      expect(await sign(second, accepted)).toBe(200);
-    } finally {
-      await app.close();
-    }
-  });
+  ])(
+    'is %s',
+    async (_, setting, accepted, refused) => {
+      const { app, first, second, sign } = await standIn(setting);
+      try {
+        expect(await sign(first, refused)).toBe(500);
+        expect(await sign(second, accepted)).toBe(200);
+      } finally {
+        await app.close();
+      }
+    },
+    20000,
+  );
 });

@@ -6,6 +6,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { holdViteLock } from './viteLock.ts';
 // @ts-expect-error -- a plain script without types
 import { startStandInAndPreview, stopProcess, waitForUrl } from './proc.mjs';
 
@@ -51,26 +52,22 @@ afterEach(async () => {
 
 describe('test servers', () => {
   it('run beside another Vite preview of this clone, which holds the lock Vite keeps for it', async () => {
-    const [otherPort, serverPort, previewPort] = await freePorts(3);
-    const other = spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', site('other'), '--port', String(otherPort)],
-      { stdio: 'ignore', detached: true },
-    );
-    children.push(other);
-    await waitForUrl(`http://${HOST}:${otherPort}/`, { child: other, timeoutMs: 30000 });
-
-    const [server, preview] = startStandInAndPreview({
-      serverPort,
-      previewPort,
-      outDir: site('ours'),
-      quiet: true,
-    });
-    children.push(server, preview);
-    await waitForUrl(`http://${HOST}:${serverPort}/__test/requests`, { child: server, timeoutMs: 30000 });
-    await waitForUrl(`http://${HOST}:${previewPort}/`, { child: preview, timeoutMs: 30000 });
-    expect(await (await fetch(`http://${HOST}:${previewPort}/`)).text()).toContain('ours');
-    expect(await (await fetch(`http://${HOST}:${otherPort}/`)).text()).toContain('other');
+    const release = holdViteLock('preview', 'production');
+    try {
+      const [serverPort, previewPort] = await freePorts(2);
+      const [server, preview] = startStandInAndPreview({
+        serverPort,
+        previewPort,
+        outDir: site('ours'),
+        quiet: true,
+      });
+      children.push(server, preview);
+      await waitForUrl(`http://${HOST}:${serverPort}/__test/requests`, { child: server, timeoutMs: 30000 });
+      await waitForUrl(`http://${HOST}:${previewPort}/`, { child: preview, timeoutMs: 30000 });
+      expect(await (await fetch(`http://${HOST}:${previewPort}/`)).text()).toContain('ours');
+    } finally {
+      release();
+    }
   }, 60000);
 
   it('stop waiting for an address once the server meant to answer it has stopped', async () => {

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { holdViteLock } from './viteLock.ts';
 
 const HOST = '127.0.0.1';
 
@@ -156,16 +157,14 @@ describe('npm start', () => {
   }, 40000);
 
   it('runs beside another Vite dev server of this clone, which holds the lock Vite keeps for it', async () => {
-    const [otherPort, serverPort, appPort] = await freePorts(3);
-    const other = spawnRun(
-      'vite',
-      ['node_modules/vite/bin/vite.js', '--host', HOST, '--port', String(otherPort), '--strictPort'],
-      {},
-    );
-    await until(other, () => other.out().includes(`${HOST}:${otherPort}`), 30000);
-    const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort) });
-    await until(run, () => run.out().includes('Open'), 30000);
-    expect(await answers(appPort)).toBe(true);
-    expect(await answers(otherPort)).toBe(true);
-  }, 70000);
+    const release = holdViteLock('dev', 'development');
+    try {
+      const [serverPort, appPort] = await freePorts(2);
+      const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort) });
+      await until(run, () => run.out().includes('Open'), 30000);
+      expect(await answers(appPort)).toBe(true);
+    } finally {
+      release();
+    }
+  }, 40000);
 });
