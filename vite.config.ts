@@ -9,7 +9,13 @@ const FIRST_SCREEN = [/[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/];
 export default defineConfig({
   plugins: [react(), pdfAssets(), firstScreenPreload(FIRST_SCREEN)],
   base: './',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The builds of test runs and benches beside it are no change to the app.
+    watch: { ignored: ['**/dist-*/**', '**/bench/.out/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2020',
