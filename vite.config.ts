@@ -41,6 +41,8 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           css: false,
+          // A page driven in jsdom takes seconds; beside a second run on the same machine, several times that.
+          testTimeout: 15000,
         },
       },
       {
