@@ -58,6 +58,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e*',
+      'dist-test*',
       'dist-bench-*',
       'bench/.out',
       'node_modules',

@@ -9,7 +9,13 @@ const FIRST_SCREEN = [/[\\/]src[\\/]routes[\\/]login[\\/]LoginRoute\.tsx$/];
 export default defineConfig({
   plugins: [react(), pdfAssets(), firstScreenPreload(FIRST_SCREEN)],
   base: './',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // The builds of test runs and benches beside it are no change to the app.
+    watch: { ignored: ['**/dist-*/**', '**/bench/.out/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2020',
@@ -22,6 +28,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Failures in full, with what their tests printed; passes as dots and a count.
+    reporters: ['dot'],
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -32,6 +41,8 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           css: false,
+          // A page driven in jsdom takes seconds; beside a second run on the same machine, several times that.
+          testTimeout: 15000,
         },
       },
       {

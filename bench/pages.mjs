@@ -177,8 +177,6 @@ const [server, preview] = startStandInAndPreview({
   previewPort: base + 1,
   outDir,
   quiet: true,
-  // beside another preview of this project (an end-to-end run, a second bench)
-  previewArgs: ['--bypass-lock'],
 });
 let browser;
 const stopAll = () => {

@@ -2,8 +2,9 @@
 // interleaved run. Prints one line per figure, the figure last; asserts nothing.
 /* global window, document, requestAnimationFrame, MutationObserver, Element, history */
 import { execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { waitForUrl } from '../scripts/proc.mjs';
+import { BYPASS_LOCK, waitForUrl } from '../scripts/proc.mjs';
 import {
   freePort,
   jsFigures,
@@ -17,16 +18,21 @@ import {
 const PAIRS = Math.max(9, Number(process.env.BENCH_PAIRS ?? 21));
 const CPU_SLOWDOWN = 4;
 const CYCLES = 20;
-const OUT = resolve('bench/.out');
+// A folder of this run's own, so that a second bench in the same clone builds beside it.
+const OUT = resolve('bench/.out', `run-${process.pid}`);
 const APP_INPUT = '.login-page input';
 const FLOOR_INPUT = '.adm-input-element';
 const OVERVIEW = '/api/app/overviewPage/getOverviewPageInfo';
 
 const vite = (args, env = {}) =>
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', BYPASS_LOCK, ...args],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
 
 const serverPort = await freePort();
 const serverUrl = `http://127.0.0.1:${serverPort}`;
@@ -200,6 +206,7 @@ try {
   await app.stop();
   await floor.stop();
   stopStandIn();
+  rmSync(OUT, { recursive: true, force: true });
 }
 
 const median = (xs) => {

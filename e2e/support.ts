@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
-export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:4010';
+export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:4172';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,28 +1,30 @@
-// End-to-end run: the stand-in server in test mode, `vite preview` of the build, then every e2e test.
-import { existsSync, readdirSync } from 'node:fs';
+// End-to-end run: a build of its own, the stand-in server in test mode, `vite preview` of the build, then
+// every e2e test.
+import { readdirSync } from 'node:fs';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from './proc.mjs';
 
-// E2E_PORT_BASE runs a second copy beside a first one: its own ports and its own build.
-const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
-const serverPort = base ?? 4010;
-const previewPort = base ? base + 1 : 4173;
-const outDir = base ? `dist-e2e-${base}` : 'dist-e2e';
+// The stand-in on the base port, the preview on the next one; the default keeps clear of `npm start`'s
+// ports (4010 and 5173). E2E_PORT_BASE runs a second copy beside a first one: its own ports, its own build.
+const DEFAULT_BASE = 4172;
+const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : DEFAULT_BASE;
+const serverPort = base;
+const previewPort = base + 1;
+const outDir = base === DEFAULT_BASE ? 'dist-e2e' : `dist-e2e-${base}`;
 process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${previewPort}/`;
 
-if (base) buildAgainst(process.env.E2E_SERVER_URL, outDir, 'warn');
-if (!existsSync(`${outDir}/index.html`)) {
-  console.error(`${outDir}/ is missing: run \`npm run build:e2e\` first`);
-  process.exit(1);
-}
 for (const port of [serverPort, previewPort]) {
   if (!(await portFree(port))) {
-    console.error(`port ${port} is in use: stop \`npm start\` or whatever holds it`);
+    console.error(
+      `port ${port} is in use: stop whatever holds it, or give this run ports of its own with` +
+        ` E2E_PORT_BASE (for instance E2E_PORT_BASE=4600: ports 4600 and 4601)`,
+    );
     process.exit(1);
   }
 }
+buildAgainst(process.env.E2E_SERVER_URL, outDir, 'warn');
 
 const [server, preview] = startStandInAndPreview({ serverPort, previewPort, outDir });
 const stopAll = () => [server, preview].forEach(stopProcess);
@@ -31,8 +33,8 @@ process.on('exit', stopAll);
 let passed = 0;
 let failed = 0;
 try {
-  await waitForUrl(`http://127.0.0.1:${serverPort}/__test/requests`);
-  await waitForUrl(`http://127.0.0.1:${previewPort}/`);
+  await waitForUrl(`http://127.0.0.1:${serverPort}/__test/requests`, { child: server });
+  await waitForUrl(`http://127.0.0.1:${previewPort}/`, { child: preview });
 
   const only = process.argv.slice(2);
   const files = readdirSync('e2e')

@@ -1,6 +1,16 @@
 // npm start: the stand-in server and the Vite dev server together, on DEVSERVER_PORT and APP_PORT.
-// The app is built against this stand-in, and the stand-in lets the app's page call it.
-import { killProcess, portFree, startProcess, stopProcess, waitForUrl } from './proc.mjs';
+// The app is built against this stand-in, and the stand-in lets the app's page call it and takes the app's
+// initial signature password.
+import {
+  BYPASS_LOCK,
+  appSettings,
+  killProcess,
+  portFree,
+  signaturePasswordOf,
+  startProcess,
+  stopProcess,
+  waitForUrl,
+} from './proc.mjs';
 
 const HOST = '127.0.0.1';
 
@@ -34,11 +44,16 @@ const ports = [
 ];
 for (const { name, port, what } of ports) {
   if (await portFree(port, HOST)) continue;
-  const other = await nextFreePort(port, [serverPort, appPort]);
+  const free = await nextFreePort(port, [serverPort, appPort]);
+  // The suggestion keeps the other port as the user set it.
+  const command = ports
+    .map((p) => (p.name === name ? `${name}=${free}` : process.env[p.name] ? `${p.name}=${p.port}` : ''))
+    .filter(Boolean)
+    .join(' ');
   console.error(
     `npm start: port ${port} on ${HOST} is in use, so ${what} cannot listen there.\n` +
       `  Stop whatever holds it, or pick another port with ${name}` +
-      (other ? `, for instance: ${name}=${other} npm start` : '.'),
+      (free ? `, for instance: ${command} npm start` : '.'),
   );
   process.exit(1);
 }
@@ -51,11 +66,14 @@ const children = [
   startProcess('server', process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     DEVSERVER_PORT: String(serverPort),
     DEVSERVER_ORIGINS: [process.env.DEVSERVER_ORIGINS, ...appOrigins].filter(Boolean).join(','),
+    ...signaturePasswordOf(appSettings('development')),
   }),
+  // Its own port check stands for Vite's lock, which would refuse a second dev server of this clone (a test
+  // of this script, a second copy on other ports).
   startProcess(
     'vite',
     process.execPath,
-    ['node_modules/vite/bin/vite.js', '--host', HOST, '--port', String(appPort), '--strictPort'],
+    ['node_modules/vite/bin/vite.js', '--host', HOST, '--port', String(appPort), '--strictPort', BYPASS_LOCK],
     { VITE_HTTP_HOST: serverUrl, VITE_WEB_HOST: serverUrl },
   ),
 ];

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { holdViteLock } from './viteLock.ts';
 
 const HOST = '127.0.0.1';
 
@@ -31,17 +32,24 @@ async function answers(port: number): Promise<boolean> {
   }
 }
 
-type Run = { child: ChildProcess; out: () => string; err: () => string; exited: Promise<number | null> };
+type Run = {
+  name: string;
+  child: ChildProcess;
+  out: () => string;
+  err: () => string;
+  exited: Promise<number | null>;
+};
 const running: Run[] = [];
 const held: net.Server[] = [];
 
-function start(env: Record<string, string>): Run {
+/** Runs `node <args>` in its own process group, with the environment a shell in this clone has. */
+function spawnRun(name: string, args: string[], env: Record<string, string>): Run {
   const base = Object.fromEntries(
     Object.entries(process.env).filter(
       ([k]) => !k.startsWith('VITEST') && !k.startsWith('VITE_') && k !== 'NODE_ENV',
     ),
   );
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const child = spawn(process.execPath, args, {
     env: { ...base, DEVSERVER_ORIGINS: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -51,15 +59,22 @@ function start(env: Record<string, string>): Run {
   child.stdout!.on('data', (c) => (out += String(c)));
   child.stderr!.on('data', (c) => (err += String(c)));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const run = { child, out: () => out, err: () => err, exited };
+  const run = { name, child, out: () => out, err: () => err, exited };
   running.push(run);
   return run;
 }
 
-async function until(test: () => boolean, ms: number): Promise<void> {
+const start = (env: Record<string, string>) => spawnRun('npm start', ['scripts/start.mjs'], env);
+
+/** Waits for `test`; gives up when the run stops or after `ms`, saying what the run printed. */
+async function until(run: Run, test: () => boolean, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
+    const stopped = run.child.exitCode !== null || run.child.signalCode !== null;
+    if (stopped || Date.now() > end) {
+      const why = stopped ? `${run.name} stopped` : `${run.name} showed nothing after ${ms} ms`;
+      throw new Error(`${why}; it printed:\n${run.out()}\n--- stderr ---\n${run.err()}`);
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -90,8 +105,13 @@ describe('npm start', () => {
     const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort) });
     expect(await run.exited).toBe(1);
     expect(run.err()).toContain(`port ${busy} on ${HOST} is in use, so ${what} cannot listen there`);
+    // The suggested command keeps the other port the user set.
+    const suggested =
+      name === 'DEVSERVER_PORT'
+        ? `DEVSERVER_PORT=\\d+ APP_PORT=${appPort}`
+        : `DEVSERVER_PORT=${serverPort} APP_PORT=\\d+`;
     expect(run.err()).toMatch(
-      new RegExp(`pick another port with ${name}, for instance: ${name}=\\d+ npm start`),
+      new RegExp(`pick another port with ${name}, for instance: ${suggested} npm start`),
     );
     expect(run.out()).not.toContain('Open');
     expect(await answers(other)).toBe(false);
@@ -115,7 +135,7 @@ describe('npm start', () => {
   it('runs both servers on the chosen ports, the app pointed at its stand-in, and stops both', async () => {
     const [serverPort, appPort] = await freePorts(2);
     const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort) });
-    await until(() => run.out().includes('Open'), 30000);
+    await until(run, () => run.out().includes('Open'), 30000);
     // Printed only once both listen.
     expect(run.out()).toContain(`Open http://${HOST}:${appPort}/`);
     expect(await answers(serverPort)).toBe(true);
@@ -134,5 +154,17 @@ describe('npm start', () => {
     expect(await run.exited).toBe(0);
     expect(await answers(serverPort)).toBe(false);
     expect(await answers(appPort)).toBe(false);
+  }, 40000);
+
+  it('runs beside another Vite dev server of this clone, which holds the lock Vite keeps for it', async () => {
+    const release = holdViteLock('dev', 'development');
+    try {
+      const [serverPort, appPort] = await freePorts(2);
+      const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort) });
+      await until(run, () => run.out().includes('Open'), 30000);
+      expect(await answers(appPort)).toBe(true);
+    } finally {
+      release();
+    }
   }, 40000);
 });
