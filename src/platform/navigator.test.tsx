@@ -249,10 +249,10 @@ describe('navigator stack', () => {
   });
 });
 
-describe('page transitions', () => {
+/** Fake timers, and the stylesheet's 300 ms slide reported (jsdom has no stylesheet). */
+function withSlideTimers() {
   beforeEach(() => {
     vi.useFakeTimers();
-    // jsdom has no stylesheet; report the stylesheet's 300 ms slide.
     const real = window.getComputedStyle;
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
       const style = real(el);
@@ -266,6 +266,10 @@ describe('page transitions', () => {
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
+}
+
+describe('page transitions', () => {
+  withSlideTimers();
 
   it('keeps a popped page on screen until its exit transition ends, the page beneath showing', async () => {
     const { nav } = setup();
@@ -377,22 +381,7 @@ describe('back handling', () => {
 });
 
 describe('a push asked for again', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // jsdom has no stylesheet; report the stylesheet's 300 ms slide.
-    const real = window.getComputedStyle;
-    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
-      const style = real(el);
-      return Object.assign(Object.create(style) as CSSStyleDeclaration, {
-        transitionDuration: '0.3s',
-        transitionDelay: '0s',
-      });
-    });
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  withSlideTimers();
 
   /** A page whose code arrives when `arrive` is called. */
   function lazyPage() {
