@@ -4,6 +4,41 @@ import { closeBrowser, openApp, profileOf, received, server, snapshot, swipe } f
 
 const AREA = '/api/system/area/selectProvinceAreaDataInfo';
 
+type PageLook = { width: number; cssWidth: string; ink: number; grey: number[] };
+type FirstDrawWindow = Window & { firstDraw?: PageLook; pageLook: (canvas: HTMLCanvasElement) => PageLook };
+
+/**
+ * In the page: keeps how the first PDF page looks in the moment its progress indicator goes, shrunk to a
+ * quarter of its CSS size in grey levels.
+ */
+function watchFirstDraw() {
+  const w = window as unknown as FirstDrawWindow;
+  w.pageLook = (canvas) => {
+    const width = Math.round(parseFloat(canvas.style.width) / 4);
+    const height = Math.round(parseFloat(canvas.style.height) / 4);
+    const probe = document.createElement('canvas');
+    probe.width = width;
+    probe.height = height;
+    const g = probe.getContext('2d', { willReadFrequently: true })!;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(canvas, 0, 0, width, height);
+    const px = g.getImageData(0, 0, width, height).data;
+    const grey: number[] = [];
+    for (let i = 0; i < px.length; i += 4) grey.push((px[i] + px[i + 1] + px[i + 2]) / 3);
+    const ink = grey.filter((v) => v < 200).length / grey.length;
+    return { width: canvas.width, cssWidth: canvas.style.width, ink, grey };
+  };
+  w.firstDraw = undefined;
+  const observer = new MutationObserver(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas');
+    if (!canvas || canvas.width === 0 || document.querySelector('[role="progressbar"][aria-label="加载中"]'))
+      return;
+    observer.disconnect();
+    w.firstDraw = w.pageLook(canvas);
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+}
+
 async function openKit() {
   return openApp({ profile: await profileOf('dev-token-admin', 'admin'), path: '#devkit' });
 }
@@ -57,6 +92,7 @@ describe('widget kit', () => {
 
       // While the bytes are on their way, and until the first page is drawn, a centred indicator shows.
       await server.delay({ path: '/files/upload/2026/01/05/attorney.pdf', ms: 800 });
+      await page.evaluate(watchFirstDraw);
       await button('attorney.pdf').tap();
       await page.getByText('文件预览').waitFor();
       const progress = page.getByRole('progressbar', { name: '加载中' });
@@ -79,6 +115,26 @@ describe('widget kit', () => {
           () => (document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas')?.width ?? 0) > 0,
         ),
       );
+      // first drawn at CSS pixels, then sharpened to two pixels per CSS pixel: the same page, only finer
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-page="1"] canvas');
+        return !!canvas && canvas.width === 2 * parseFloat(canvas.style.width);
+      });
+      const [first, sharp] = await page.evaluate(() => {
+        const w = window as unknown as FirstDrawWindow;
+        return [w.firstDraw!, w.pageLook(document.querySelector('[data-page="1"] canvas')!)];
+      });
+      assert.ok(first, 'the first page was drawn before the indicator went');
+      assert.equal(first.width, parseFloat(first.cssWidth));
+      assert.equal(sharp.cssWidth, first.cssWidth);
+      assert.ok(sharp.ink > 0.002 && sharp.ink < 0.5, `ink on ${sharp.ink} of the page`);
+      // where either drawing has ink, the two agree (a page copied over at the wrong scale differs by ~100)
+      const inked = first.grey.flatMap((g, i) =>
+        g < 200 || sharp.grey[i] < 200 ? [Math.abs(g - sharp.grey[i])] : [],
+      );
+      const apart = inked.reduce((sum, d) => sum + d, 0) / inked.length;
+      assert.ok(apart < 30, `the sharpened page differs from the first drawing by ${apart} grey levels`);
+
       const box = (await view.boundingBox())!;
       await swipe(page, box.x + box.width / 2, box.y + box.height * 0.8, 0, -box.height * 0.7);
       await page.waitForFunction(() => {

@@ -36,7 +36,7 @@ let warming: Promise<void> | undefined;
 export function warmUp(): Promise<void> {
   warming ??= (async () => {
     const data = Uint8Array.from(atob(WARM_UP_PDF), (c) => c.charCodeAt(0));
-    const task = pdfjs.getDocument({ data, worker: pdfWorker() });
+    const task = pdfjs.getDocument({ data, ...DOCUMENT_OPTIONS, worker: pdfWorker() });
     try {
       const page = await (await task.promise).getPage(1);
       const viewport = page.getViewport({ scale: 1 });
@@ -57,6 +57,15 @@ export const MAX_PIXEL_RATIO = 2;
 // Served in development and copied into the build by the plugin in pdfAssets.vite.ts.
 const CMAP_URL = new URL(`${import.meta.env.BASE_URL}pdfjs/cmaps/`, window.location.href).href;
 
+const DOCUMENT_OPTIONS = {
+  cMapUrl: CMAP_URL,
+  cMapPacked: true,
+  // Fonts a file names but does not hold are drawn at once in the screen's own face of their kind (sans-serif,
+  // serif, monospace). Looked up by name instead, each document adds font faces to the page, and every face
+  // added or loaded lays the whole app out again before the first page can be drawn.
+  useSystemFonts: false,
+};
+
 export type PdfViewProps = {
   data: Uint8Array;
   initialPage: number;
@@ -73,6 +82,11 @@ type LinkBox = { url: string; left: number; top: number; width: number; height: 
 
 function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
+}
+
+/** Resolves after the next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 function PdfPage(props: {
@@ -114,13 +128,15 @@ function PdfPage(props: {
       const natural = page.getViewport({ scale: 1 });
       const scale = pageScale(natural, { width: size.width, height: size.height });
       const viewport = page.getViewport({ scale });
-      const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-      canvas.width = Math.floor(viewport.width * ratio);
-      canvas.height = Math.floor(viewport.height * ratio);
-      canvas.style.width = `${Math.floor(viewport.width)}px`;
-      canvas.style.height = `${Math.floor(viewport.height)}px`;
+      const width = Math.floor(viewport.width);
+      const height = Math.floor(viewport.height);
       if (!live) return;
-      task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });
+      // First one pixel per CSS pixel, which is drawn soonest; a finer screen gets it sharpened after.
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      task = page.render({ canvas, viewport });
       await task.promise;
       // in the frame that shows the canvas, not one render later
       if (live) flushSync(() => drawn.current());
@@ -144,6 +160,24 @@ function PdfPage(props: {
             };
           }),
       );
+
+      const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+      if (ratio <= 1) return;
+      await afterNextPaint();
+      if (!live) return;
+      // Drawn aside and copied over in one go, so the page never shows half drawn or blank.
+      const sharp = document.createElement('canvas');
+      sharp.width = Math.floor(viewport.width * ratio);
+      sharp.height = Math.floor(viewport.height * ratio);
+      task = page.render({ canvas: sharp, viewport: page.getViewport({ scale: scale * ratio }) });
+      await task.promise;
+      if (live) {
+        canvas.width = sharp.width;
+        canvas.height = sharp.height;
+        canvas.getContext('2d')?.drawImage(sharp, 0, 0);
+      }
+      sharp.width = 0;
+      sharp.height = 0;
     })().catch((e: unknown) => {
       // A page that cannot be drawn stays blank; the other pages go on.
       if ((e as { name?: string } | null)?.name !== 'RenderingCancelledException')
@@ -203,8 +237,7 @@ export default function PdfView(props: PdfViewProps) {
     // The worker takes the buffer over, so it gets a copy of its own.
     const task = pdfjs.getDocument({
       data: data.slice(),
-      cMapUrl: CMAP_URL,
-      cMapPacked: true,
+      ...DOCUMENT_OPTIONS,
       worker: pdfWorker(),
     });
     task.promise.then(
