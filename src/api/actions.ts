@@ -70,6 +70,14 @@ export function data<T>(reader: (json: unknown) => T): (body: Envelope) => T | u
   return (body) => (body.data === undefined || body.data === null ? undefined : reader(body.data));
 }
 
+/**
+ * Reads `data` with a record reader, or null for an answer without `data` (absent or null), for pages on
+ * which such an answer changes nothing.
+ */
+export function dataOrNull<T>(reader: (json: unknown) => T): (body: Envelope) => T | null {
+  return (body) => (body.data === undefined || body.data === null ? null : reader(body.data));
+}
+
 /** Reads `data` as a list of records: `read: listOf(Item.fromJson)`. */
 export function listOf<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | undefined {
   return (body) => (Array.isArray(body.data) ? body.data.map(reader) : undefined);

@@ -1,6 +1,6 @@
 // "委托人资料": one consignor of a partner enterprise, its data and its licence files.
 import { useCallback, useEffect, useState } from 'react';
-import { useAction } from '../../api/actions';
+import { dataOrNull, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -165,8 +165,7 @@ export function ClientDataInfoPage(props: {
         loading: '数据加载中',
         load: true,
         // an absent "data" leaves the old values, without a message of the page
-        read: (body) =>
-          body.data === undefined || body.data === null ? null : CompanyClientItem.fromJson(body.data),
+        read: dataOrNull(CompanyClientItem.fromJson),
         label: 'consignor not reloaded',
       },
     );

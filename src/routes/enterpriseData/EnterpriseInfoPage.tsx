@@ -1,6 +1,6 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { bare, useAction, useLoad } from '../../api/actions';
+import { bare, dataOrNull, useAction, useLoad } from '../../api/actions';
 import { openThenReload } from '../../platform/formReturn';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -81,8 +81,7 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       auto: false,
       loading: '数据加载中',
       // an answer without "data" leaves the record, without a message of the page
-      read: (body) =>
-        body.data === undefined || body.data === null ? null : CompanyInfoItem.fromJson(body.data),
+      read: dataOrNull(CompanyInfoItem.fromJson),
       label: 'partner not reloaded',
     },
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLoad } from '../../api/actions';
+import { dataOrNull, useLoad } from '../../api/actions';
 import { HomeApi } from '../../api/service/home';
 import { Global } from '../../common/Global';
 import { HomeData } from '../../models';
@@ -38,7 +38,7 @@ export function HomeMVKAPageRoute() {
   const home = useLoad<HomeData | null>(() => takeHomeData() ?? homeApi.getHomeData(), {
     loading: true,
     // an answer without "data" changes nothing, without a message of the page
-    read: (body) => (body.data === undefined || body.data === null ? null : HomeData.fromJson(body.data)),
+    read: dataOrNull(HomeData.fromJson),
     label: 'home data not loaded',
   });
   // The last data that came; a load without data leaves it.

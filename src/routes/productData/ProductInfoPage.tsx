@@ -1,7 +1,7 @@
 // "查看资料": one product's data and its licence files, filtered by expiry and type, added, edited and
 // deleted several at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAction, useLoad } from '../../api/actions';
+import { dataOrNull, useAction, useLoad } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { Utils } from '../../common/utils/Utils';
@@ -120,8 +120,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
       auto: false,
       loading: '数据加载中',
       // an answer without "data" leaves the record as it is, without a message
-      read: (body) =>
-        body.data === undefined || body.data === null ? null : ProductItem.fromJson(body.data),
+      read: dataOrNull(ProductItem.fromJson),
       label: 'product not loaded',
     },
   );

@@ -1,6 +1,6 @@
 // Registration step 1: the kind of enterprise, the business licence and the enterprise's basic data.
 import { useEffect, useRef, useState } from 'react';
-import { data, textData, useAction } from '../../../api/actions';
+import { data, dataOrNull, textData, useAction } from '../../../api/actions';
 import type { Params } from '../../../api/service/common';
 import { LoginApi } from '../../../api/service/login';
 import { FieldType, RegisterApi } from '../../../api/service/register';
@@ -114,8 +114,7 @@ export function RegisterBasicInfoPage(props: RegisterBasicInfoPageProps) {
       const saved = await run(() => service().getTenant(), {
         loading: true,
         load: true,
-        read: (body) =>
-          body.data === undefined || body.data === null ? null : RegisteTenant.fromJson(body.data),
+        read: dataOrNull(RegisteTenant.fromJson),
         label: 'the saved tenant could not be loaded',
       });
       if (!saved.ok && saved.reason !== 'refused') return;

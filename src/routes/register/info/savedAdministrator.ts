@@ -1,6 +1,6 @@
 // What a resumed registration saved of step 2: the administrator with the display addresses of the
 // identity card, or, when nothing was saved, the tenant's phone.
-import { textData, type useAction } from '../../../api/actions';
+import { dataOrNull, textData, type useAction } from '../../../api/actions';
 import type { RegisterApi } from '../../../api/service/register';
 import { UploadApi } from '../../../api/service/upload';
 import { RegisteAdminTenant } from '../../../models';
@@ -26,8 +26,7 @@ export async function loadSavedAdministrator(
   const saved = await run(() => api.getTenantAdmin(), {
     loading: true,
     load: true,
-    read: (body) =>
-      body.data === undefined || body.data === null ? null : RegisteAdminTenant.fromJson(body.data),
+    read: dataOrNull(RegisteAdminTenant.fromJson),
     label: 'the saved administrator could not be loaded',
   });
   if (!saved.ok && saved.reason !== 'refused') return;

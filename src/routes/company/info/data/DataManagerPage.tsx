@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
-import { listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
+import { dataOrNull, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -120,8 +120,7 @@ export function DataManagerPage() {
       loading: true,
       load: true,
       // an answer without "data" changes nothing, without a message of the page
-      read: (body) =>
-        body.data === undefined || body.data === null ? null : CompanyBasicInfo.fromJson(body.data),
+      read: dataOrNull(CompanyBasicInfo.fromJson),
       label: 'company information not loaded',
     });
     if (!outcome.ok || outcome.data === null) return;
