@@ -272,6 +272,22 @@ function usePageOverlays(every: boolean): (options: { load?: boolean } | undefin
   return useCallback((options) => (every || options?.load ? track : undefined), [every, track]);
 }
 
+/**
+ * For a page's load of several calls: `hold()` shows the loading overlay until the release it returns, and
+ * the page's close lets it go at once, as a load's overlay does.
+ */
+export function useLoadOverlay(): () => () => void {
+  const tracks = usePageOverlays(false);
+  return useCallback(() => {
+    const release = Loading.hold();
+    const untrack = tracks({ load: true })?.(release);
+    return () => {
+      release();
+      untrack?.();
+    };
+  }, [tracks]);
+}
+
 export type Run = OwnRecordCall &
   (<T = unknown>(call: () => Promise<unknown>, options?: ActionOptions<T>) => Promise<Outcome<T>>);
 

@@ -1,12 +1,10 @@
 // "文件详情": the licence files a signing order sends for the own company or one product, by licence name.
 import { isPdfFile } from '../../common/utils/fileKind';
-import { useEffect, useRef, useState } from 'react';
-import { runAction, textData } from '../../api/actions';
+import { useEffect, useState } from 'react';
+import { runAction, textData, useLoadOverlay } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
 import { UploadApi } from '../../api/service/upload';
 import { Global } from '../../common/Global';
-import { Loading } from '../../platform/loading';
-import { usePageClose } from '../../platform/navigator';
 import type {
   OurCompanyModel,
   OurItemModel,
@@ -129,14 +127,11 @@ function useFiles(
 ) {
   const context = useBuildContext();
   const [state, setState] = useState<{ lists: ShownFile[][]; pictures: string[] } | undefined>();
-  const releaseOverlay = useRef(() => {});
-  // The load's overlay goes with the page: its answer is dropped anyway.
-  usePageClose(() => releaseOverlay.current());
+  const holdOverlay = useLoadOverlay();
   useEffect(() => {
     let live = true;
     // The overlay stays up until the last address is in.
-    const release = Loading.hold();
-    releaseOverlay.current = release;
+    const release = holdOverlay();
     void (async () => {
       const api = new SignatrureApi(context);
       const answer = await runAction(() => load(api), { answerOf: api, label: 'files not loaded' });
