@@ -5,7 +5,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backDispatcher } from '../../platform/back';
 import { trackOpened } from '../../platform/openedFromCode';
-import { DragToClose } from '../sheets/DragToClose';
+import { DragToClose, sheetLook } from '../sheets/DragToClose';
 
 export interface LicenceSheet<T> {
   /** True until the sheet closes. */
@@ -23,7 +23,7 @@ export type SheetOptions = {
   dragToClose?: boolean;
 };
 
-const SHEET_LOOK = { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: '#fff' } as const;
+const SHEET_LOOK = sheetLook(16);
 
 export function showLicenceSheet<T>(
   render: (sheet: LicenceSheet<T>) => ReactNode,

@@ -6,6 +6,13 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 const CLOSE_SHARE = 0.25;
 const FLING_PX_PER_MS = 0.7;
 
+/** A bottom sheet's white body with rounded top corners; a draggable sheet gives it to its DragToClose. */
+export const sheetLook = (radius: number): CSSProperties => ({
+  borderTopLeftRadius: radius,
+  borderTopRightRadius: radius,
+  background: '#fff',
+});
+
 export function DragToClose(props: {
   close: () => void;
   children: ReactNode;

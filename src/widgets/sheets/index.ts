@@ -10,4 +10,4 @@ export {
   type SheetSelectAction,
   type SheetTextAction,
 } from './sheets';
-export { DragToClose } from './DragToClose';
+export { DragToClose, sheetLook } from './DragToClose';

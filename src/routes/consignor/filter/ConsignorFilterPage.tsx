@@ -8,7 +8,7 @@ import type { BuildContext } from '../../../platform/context';
 import { useKeyboardHeight } from '../../../platform/keyboard';
 import { KitTextField } from '../../../widgets/basic/KitTextField';
 import { TextEditingController } from '../../../widgets/basic/textEditing';
-import { DragToClose } from '../../../widgets/sheets';
+import { DragToClose, sheetLook } from '../../../widgets/sheets';
 import closeIcon from '../../../assets/imgs/enter/close.svg';
 import '../consignor.css';
 
@@ -23,7 +23,7 @@ export const FILTER_ROWS: [title: string, hint: string, key: FilterKey][] = [
   ['授权地区', '请输入授权地区', 'authorizedArea'],
 ];
 
-const SHEET_LOOK = { borderTopLeftRadius: 12, borderTopRightRadius: 12, background: '#fff' } as const;
+const SHEET_LOOK = sheetLook(12);
 
 /** The rounded input box without an outline. */
 export const customInputBorder = (): CSSProperties => ({ borderRadius: 20, border: 'none' });

@@ -6,13 +6,13 @@ import type { BuildContext } from '../../../platform/context';
 import { showToast } from '../../../platform/toast';
 import { assetImage } from '../../../widgets/basic/assets';
 import type { SheetSectionModel } from '../../../widgets/CommonUIKit';
-import { DragToClose } from '../../../widgets/sheets';
+import { DragToClose, sheetLook } from '../../../widgets/sheets';
 import closeIcon from '../../../assets/imgs/enter/close.svg';
 import '../productData.css';
 
 export const TYPE_SHEET_TITLE = '选择产品类型';
 
-const SHEET_LOOK = { borderTopLeftRadius: 12, borderTopRightRadius: 12, background: '#fff' } as const;
+const SHEET_LOOK = sheetLook(12);
 
 /** Ticks the one row in the caller's list. */
 export function tickOnly(rows: readonly SheetSectionModel[], row: SheetSectionModel | undefined): void {

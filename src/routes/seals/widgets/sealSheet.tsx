@@ -3,12 +3,12 @@ import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { openModal } from '../../../common/utils/UtilsViews';
 import { assetImage } from '../../../widgets/basic/assets';
-import { DragToClose } from '../../../widgets/sheets';
+import { DragToClose, sheetLook } from '../../../widgets/sheets';
 import '../seals.css';
 
 export type CloseSheet = () => void;
 
-const SHEET_LOOK = { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: '#fff' } as const;
+const SHEET_LOOK = sheetLook(16);
 
 /** Opens a sheet; resolves once it has closed. With `dragToClose` a drag down closes it too. */
 export function openSealSheet(
