@@ -3,7 +3,7 @@
 // The commands that copy the web build into the phone projects (copy, sync, run) first make that build
 // (`vite build` into dist/), and refuse settings that would have the phone speak to a server that is not https.
 import { spawn, spawnSync } from 'node:child_process';
-import { loadEnv } from 'vite';
+import { appSettings } from './proc.mjs';
 
 const cli = 'node_modules/@capacitor/cli/bin/capacitor';
 const args = process.argv.slice(2);
@@ -19,7 +19,7 @@ function copiesTheBuild([command, ...rest]) {
 
 /** The first address of the production build that is not https, as "NAME is value", if any. */
 function plainAddress() {
-  const settings = loadEnv('production', process.cwd(), 'VITE_');
+  const settings = appSettings('production');
   for (const [name, fallback] of Object.entries(ADDRESSES)) {
     const value = settings[name] || fallback;
     let protocol;
