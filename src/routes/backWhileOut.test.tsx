@@ -29,6 +29,21 @@ const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label, { exact: true }), { target: { value } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** Fills the partner form with a valid new partner and taps "保存". */
+function savePartner() {
+  type('企业名称', '返回键医药有限公司');
+  type('资料提供方', '采购部');
+  fireEvent.click(screen.getByRole('checkbox', { name: '下游客户' }));
+  tap('保存');
+}
+
+/** Fills the personal password change with the seeded password and a new one. */
+function fillPasswordChange() {
+  type('当前登录密码', 'Abc123456');
+  type('新密码', 'Xyz654321');
+  type('确认密码', 'Xyz654321');
+}
+
 /** Opens the page over a first page with the answers of `path` delayed, and lets it start its call. */
 async function openWithDelay(page: ReactElement, path: string, start?: () => void | Promise<void>) {
   const rendered = renderPage(<p>workbench</p>);
@@ -69,12 +84,7 @@ describe('the overlay of a call out when its page closes', () => {
       name: 'partner form: also its save’s overlay goes',
       page: () => <ADDEnterPrisePage />,
       path: '/api/system/companyBasic',
-      start: () => {
-        type('企业名称', '返回键医药有限公司');
-        type('资料提供方', '采购部');
-        fireEvent.click(screen.getByRole('checkbox', { name: '下游客户' }));
-        tap('保存');
-      },
+      start: savePartner,
       left: 0,
     },
     {
@@ -88,9 +98,7 @@ describe('the overlay of a call out when its page closes', () => {
       page: () => <PasswordChangePage />,
       path: '/api/system/myInfo/changePassword1',
       start: () => {
-        type('当前登录密码', 'Abc123456');
-        type('新密码', 'Xyz654321');
-        type('确认密码', 'Xyz654321');
+        fillPasswordChange();
         tap('提交');
       },
       left: 1,
@@ -102,12 +110,7 @@ describe('the overlay of a call out when its page closes', () => {
   });
 
   it('partner form: the save that lands after the close still says so', async () => {
-    const rendered = await openWithDelay(<ADDEnterPrisePage />, '/api/system/companyBasic', () => {
-      type('企业名称', '返回键医药有限公司');
-      type('资料提供方', '采购部');
-      fireEvent.click(screen.getByRole('checkbox', { name: '下游客户' }));
-      tap('保存');
-    });
+    const rendered = await openWithDelay(<ADDEnterPrisePage />, '/api/system/companyBasic', savePartner);
     back(rendered);
     await waitFor(() => expect(toasts).toEqual(['新增成功']));
     expect(rendered.navigator().routes).toHaveLength(1);
@@ -120,11 +123,7 @@ describe('a password form left while its submission is out', () => {
       name: 'personal password change',
       page: () => <PasswordChangePage />,
       path: '/api/system/myInfo/changePassword1',
-      fill: async () => {
-        type('当前登录密码', 'Abc123456');
-        type('新密码', 'Xyz654321');
-        type('确认密码', 'Xyz654321');
-      },
+      fill: async () => fillPasswordChange(),
     },
     {
       name: 'login’s forgotten password',

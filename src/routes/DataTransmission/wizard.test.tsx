@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { Request } from '../../api/Request';
 import { Loading } from '../../platform/loading';
 import { closeAllOpened } from '../../platform/openedFromCode';
@@ -338,38 +339,13 @@ describe('product file page', () => {
     const file = (id: string, path: string) => ({ id, fileName: `文件${id}`, filePath: path });
     await server.control('/override', {
       path: '/api/edi/getItemLicenseFile',
-      body: {
-        code: 200,
-        msg: '',
-        data: [
-          {
-            linkId: 'it-001',
-            itemFile: [
-              {
-                licenseTypeList: [
-                  {
-                    licenseTypeId: 'a',
-                    name: '注册证',
-                    licenseTypeList: [file('f1', 'a.pdf'), file('f2', 'b.pdf')],
-                  },
-                  { licenseTypeId: 'b', name: '说明书', licenseTypeList: [file('f3', 'c.pdf')] },
-                ],
-              },
-            ],
-          },
-        ],
-      },
+      body: itemFilesAnswer([
+        { licenseTypeId: 'a', name: '注册证', licenseTypeList: [file('f1', 'a.pdf'), file('f2', 'b.pdf')] },
+        { licenseTypeId: 'b', name: '说明书', licenseTypeList: [file('f3', 'c.pdf')] },
+      ]),
     });
     const onChanged = vi.fn();
-    const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
-    renderPage(
-      <ProductItemRouterPage
-        item={item}
-        removedFileIds={[]}
-        checkedTypeIds={new Set()}
-        onChanged={onChanged}
-      />,
-    );
+    await openProductFiles(onChanged);
     await screen.findByText('文件f1');
     expect(screen.getByText('文件f2')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('checkbox', { name: '注册证' }));
@@ -393,36 +369,18 @@ describe('file pages: the gallery', () => {
       filePath: path,
       disable: false,
     });
-    await server.answer('/api/edi/getItemLicenseFile', {
-      code: 200,
-      msg: '',
-      data: [
+    await server.answer(
+      '/api/edi/getItemLicenseFile',
+      itemFilesAnswer([
         {
-          linkId: 'it-001',
-          itemFile: [
-            {
-              licenseTypeList: [
-                {
-                  licenseTypeId: 'a',
-                  name: '注册证',
-                  licenseTypeList: [file('f1', 'a.png'), file('f2', 'b.png'), file('f3', 'c.png')],
-                },
-              ],
-            },
-          ],
+          licenseTypeId: 'a',
+          name: '注册证',
+          licenseTypeList: [file('f1', 'a.png'), file('f2', 'b.png'), file('f3', 'c.png')],
         },
-      ],
-    });
-    await server.fail('/api/app/upload/getUrl', 'refused');
-    const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
-    const page = renderPage(
-      <ProductItemRouterPage
-        item={item}
-        removedFileIds={[]}
-        checkedTypeIds={new Set()}
-        onChanged={vi.fn()}
-      />,
+      ]),
     );
+    await server.fail('/api/app/upload/getUrl', 'refused');
+    const page = await openProductFiles(vi.fn());
     await screen.findByText('文件f1');
     await waitFor(() => expect(Loading.holderCount).toBe(0));
     // the picture without an address opens nothing
@@ -443,6 +401,26 @@ describe('file pages: the gallery', () => {
 });
 
 const ITEM_ROW = '/api/edi/getEdiSendItemList?itemBasicIds=it-001&pageNum=1&pageSize=10';
+
+/** The licence files answer of the product it-001, with the given licence types. */
+const itemFilesAnswer = (licenseTypeList: unknown[]) => ({
+  code: 200,
+  msg: '',
+  data: [{ linkId: 'it-001', itemFile: [{ licenseTypeList }] }],
+});
+
+/** The file page of the product it-001, as the review opens it. */
+async function openProductFiles(onChanged: ComponentProps<typeof ProductItemRouterPage>['onChanged']) {
+  const item = EdiSendItemModel.fromJson((await fetchJson(ITEM_ROW)).rows[0]);
+  return renderPage(
+    <ProductItemRouterPage
+      item={item}
+      removedFileIds={[]}
+      checkedTypeIds={new Set()}
+      onChanged={onChanged}
+    />,
+  );
+}
 
 async function fetchJson(path: string): Promise<{ rows: Record<string, unknown>[] }> {
   const res = await Request.dio.get(path);
