@@ -3,7 +3,17 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, toast } from './support';
+import {
+  closeBrowser,
+  openApp,
+  openWorkbenchItem,
+  profileOf,
+  received,
+  server,
+  serverUrl,
+  snapshot,
+  toast,
+} from './support';
 
 const TOKEN = 'dev-token-admin';
 const DELAY_MS = 1500;
@@ -32,11 +42,6 @@ async function settled(page: Page) {
     const layers = [...document.querySelectorAll('.nav-layer')];
     return layers.slice(0, -1).every((l) => (l as HTMLElement).style.visibility === 'hidden');
   });
-}
-
-async function openWorkbenchItem(page: Page, item: string) {
-  await page.getByRole('tab', { name: '工作台' }).tap();
-  await page.getByRole('button', { name: item }).first().tap();
 }
 
 describe('back during a save', () => {

@@ -7,6 +7,7 @@ import {
   closeBrowser,
   field,
   openApp,
+  openWorkbenchItem,
   profileOf,
   received,
   server,
@@ -28,11 +29,6 @@ async function backAndMaskGone(page: Page) {
   await mask(page).waitFor();
   await page.evaluate(() => history.back());
   await mask(page).waitFor({ state: 'detached', timeout: LONG_MS / 3 });
-}
-
-async function openWorkbenchItem(page: Page, item: string) {
-  await page.getByRole('tab', { name: '工作台' }).tap();
-  await page.getByRole('button', { name: item }).first().tap();
 }
 
 describe('back while a page loads', () => {

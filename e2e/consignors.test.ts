@@ -1,7 +1,16 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, snapshot, toast } from './support';
+import {
+  closeBrowser,
+  openApp,
+  openWorkbenchItem,
+  profileOf,
+  received,
+  server,
+  snapshot,
+  toast,
+} from './support';
 
 const TOKEN = 'dev-token-admin';
 const COMMISSION = '/api/system/tenantCommission';
@@ -29,8 +38,7 @@ describe('own consignors', () => {
   it('adds a consignor once the form is valid, downloads a template, edits and deletes it', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+      await openWorkbenchItem(page, '委托人资料管理');
       await page.getByRole('heading', { name: '委托人资料管理' }).waitFor();
       await visible(page.locator('.cs-card')).first().waitFor();
       await snapshot(page, 'consignor-list');
@@ -138,8 +146,7 @@ describe('own consignors', () => {
     try {
       const card = visible(page.locator('.cs-card', { hasText: '李娜' }));
       const openList = async () => {
-        await page.getByRole('tab', { name: '工作台' }).tap();
-        await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+        await openWorkbenchItem(page, '委托人资料管理');
         await visible(page.locator('.cs-card')).first().waitFor();
         const search = page.getByRole('textbox', { name: '请输入委托人姓名', exact: true });
         await search.fill('李娜');
@@ -174,8 +181,7 @@ describe('own consignors', () => {
   it('shows a consignor with its files and filters them by status', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+      await openWorkbenchItem(page, '委托人资料管理');
       await visible(page.locator('.cs-card').first()).waitFor();
       await page.getByRole('button', { name: '筛选' }).tap();
       await page.getByRole('textbox', { name: '委托人姓名', exact: true }).fill('李');

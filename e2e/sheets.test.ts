@@ -3,7 +3,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, shot, swipe } from './support';
+import { closeBrowser, openApp, openWorkbenchItem, profileOf, received, shot, swipe } from './support';
 
 const TOKEN = 'dev-token-admin';
 
@@ -28,8 +28,7 @@ describe('sheets closed by a drag down', () => {
   it('the licence dialog of a partner enterprise', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByRole('button', { name: '企业资料' }).first().tap();
+      await openWorkbenchItem(page, '企业资料');
       await page.getByRole('heading', { name: '企业资料' }).waitFor();
       await visible(page.locator('.ed-card-name')).nth(1).tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
@@ -67,8 +66,7 @@ describe('sheets closed by a drag down', () => {
   it('the product type sheet, which hands over nothing', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByRole('button', { name: '产品资料' }).first().tap();
+      await openWorkbenchItem(page, '产品资料');
       await page.getByRole('heading', { name: '产品资料' }).waitFor();
       await page.getByRole('button', { name: '新增' }).tap();
       await page.getByRole('heading', { name: '新增产品资料' }).waitFor();
@@ -95,8 +93,7 @@ describe('sheets closed by a drag down', () => {
     const LIST = '/api/system/tenantCommission/list';
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      await page.getByRole('tab', { name: '工作台' }).tap();
-      await page.getByRole('button', { name: '委托人资料管理' }).first().tap();
+      await openWorkbenchItem(page, '委托人资料管理');
       await page.getByRole('heading', { name: '委托人资料管理' }).waitFor();
       await visible(page.locator('.cs-card')).first().waitFor();
       const loads = (await received('GET', LIST)).length;

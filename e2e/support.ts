@@ -111,6 +111,12 @@ export async function openApp(
   return { context, page, close: () => context.close() };
 }
 
+/** Opens the workbench tab, then its entry `item`. */
+export async function openWorkbenchItem(page: Page, item: string): Promise<void> {
+  await page.getByRole('tab', { name: '工作台' }).tap();
+  await page.getByRole('button', { name: item }).first().tap();
+}
+
 /** Waits for a toast that says `text`. */
 export const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main', { hasText: text }).waitFor();
