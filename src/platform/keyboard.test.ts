@@ -1,16 +1,21 @@
 import { act, renderHook } from '@testing-library/react';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { phoneKeyboard } from '../testing/keyboard';
 import { useKeyboardHeight } from './keyboard';
 
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: { addListener: vi.fn() } }));
+vi.mock('@capacitor/keyboard', () => import('../testing/keyboard').then((m) => m.keyboardPlugin));
+
+const fullHeight = window.innerHeight;
+function setInnerHeight(height: number) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
+}
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  setInnerHeight(fullHeight);
   vi.unstubAllGlobals();
 });
 
-describe('useKeyboardHeight', () => {
+describe('useKeyboardHeight in a browser', () => {
   it('follows the part of the window that the visual viewport no longer shows', () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     vi.stubGlobal('visualViewport', viewport);
@@ -30,26 +35,29 @@ describe('useKeyboardHeight', () => {
     expect(result.current).toBe(300);
     unmount();
   });
+});
 
-  it('takes the height the keyboard plugin reports on a phone', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const listeners: Record<string, (info?: { keyboardHeight: number }) => void> = {};
-    const remove = vi.fn(() => Promise.resolve());
-    vi.mocked(Keyboard.addListener).mockImplementation(((
-      name: string,
-      fn: (info?: { keyboardHeight: number }) => void,
-    ) => {
-      listeners[name] = fn;
-      return Promise.resolve({ remove });
-    }) as unknown as typeof Keyboard.addListener);
+describe('useKeyboardHeight on a phone', () => {
+  it('is the height the keyboard plugin reports while the web view keeps its size', async () => {
+    const keyboard = phoneKeyboard();
     const { result, unmount } = renderHook(() => useKeyboardHeight());
-    act(() => listeners.keyboardWillShow({ keyboardHeight: 336 }));
+    keyboard.show(336);
     expect(result.current).toBe(336);
-    act(() => listeners.keyboardWillHide());
+    keyboard.hide();
     expect(result.current).toBe(0);
     unmount();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(remove).toHaveBeenCalledTimes(3);
+    await act(async () => {});
+    expect(keyboard.listening()).toBe(0);
+  });
+
+  it('leaves out what the web view gave up itself, so the gap is not doubled', () => {
+    const keyboard = phoneKeyboard();
+    const { result } = renderHook(() => useKeyboardHeight());
+    keyboard.show(320);
+    act(() => setInnerHeight(fullHeight - 320));
+    expect(result.current).toBe(0);
+    keyboard.hide();
+    act(() => setInnerHeight(fullHeight));
+    expect(result.current).toBe(0);
   });
 });

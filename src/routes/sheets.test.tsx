@@ -1,17 +1,22 @@
-// Bottom sheets of the pages: which of them a finger dragging down closes, and the consignor filter
-// above the on-screen keyboard.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+// Bottom sheets of the pages: which of them a finger dragging down closes, and which of them stand above
+// the on-screen keyboard of a phone.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CompanyInfoApi } from '../api/service/company_info';
 import { ConsignorFilterParam } from '../models';
 import { useBuildContext } from '../platform/context';
-import { renderPage, standIn } from '../testing';
-import { SheetSectionModel } from '../widgets/CommonUIKit';
+import { phoneKeyboard, renderPage, standIn } from '../testing';
+import { CommonUIKit, SheetSectionModel } from '../widgets/CommonUIKit';
+import { TextEditingController } from '../widgets/basic/textEditing';
+import { showBottomDialog } from '../widgets/dialogs/showBottomDialog';
+import { FilterModel, ProductTypeHelp } from '../widgets/filter';
 import { FilesUploadHelp } from '../widgets/licenceFiles';
 import { LicenseDialog } from '../widgets/licenseDialog';
 import { ConsignorFilterPage, showConsignorFilterPage } from './consignor/filter/ConsignorFilterPage';
+import { DataTransmissionRouterPage2 } from './DataTransmission/DataTransmissionRouterPage2';
 import { ChooseProductTypeHelp } from './productData/weight/ChooseProductTypeFilter';
 
 vi.mock('../platform/toast', () => ({ showToast: () => {} }));
+vi.mock('@capacitor/keyboard', () => import('../testing/keyboard').then((m) => m.keyboardPlugin));
 
 standIn('admin');
 const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -94,25 +99,100 @@ describe('a drag down', () => {
   });
 });
 
-describe('the consignor filter sheet and the keyboard', () => {
-  it('keeps its height and lets its content shrink by the height of the keyboard', () => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
-    vi.stubGlobal('visualViewport', viewport);
-    renderPage(
+describe('sheets above the keyboard of a phone', () => {
+  type Context = ReturnType<typeof useBuildContext>;
+  const opener = (open: (context: Context) => void) => async () => {
+    renderPage(<Opener open={open} />);
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+  };
+  /** How far the element and its parents are moved up, and the transition of the one that moves. */
+  const lifted = (el: Element) => {
+    let lift = 0;
+    let transition = '';
+    for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) {
+      const up = /translateY\((-?[\d.]+)px\)/.exec(n.style.transform);
+      if (up && Number(up[1]) < 0) {
+        lift -= Number(up[1]);
+        transition ||= n.style.transition;
+      }
+    }
+    return { lift, transition };
+  };
+  const KEYBOARD = 300;
+
+  it.each([
+    {
+      sheet: 'the reason sheet of the kit',
+      open: opener((context) => {
+        void CommonUIKit.showBottomDialog(context, () => {}, new TextEditingController());
+      }),
+      title: '拒收原因',
+      animated: true,
+    },
+    {
+      sheet: 'the agreement reason sheet',
+      open: opener((context) => {
+        void showBottomDialog(context, () => {}, '', { title: '驳回原因' });
+      }),
+      title: '驳回原因',
+      animated: true,
+    },
+    {
+      sheet: 'the wizard product filter',
+      open: async () => {
+        renderPage(<DataTransmissionRouterPage2 />);
+        await screen.findByText('产品编码 CP1001');
+        fireEvent.click(screen.getByText('筛选'));
+      },
+      title: '搜索筛选',
+      animated: true,
+    },
+    {
+      sheet: 'the list filter sheet',
+      open: opener((context) => {
+        void ProductTypeHelp.showFileStatusFilter(context, () => {}, [
+          new FilterModel({ title: '产品名称' }),
+        ]);
+      }),
+      title: '筛选',
+      animated: false,
+    },
+  ])('lifts $sheet by the height of the keyboard', async ({ open, title, animated }) => {
+    const keyboard = phoneKeyboard();
+    await open();
+    const heading = (await screen.findAllByText(title)).at(-1)!;
+    expect(lifted(heading).lift).toBe(0);
+    keyboard.show(KEYBOARD);
+    expect(lifted(heading).lift).toBe(KEYBOARD);
+    if (animated) expect(lifted(heading).transition).toBe('transform 100ms');
+    keyboard.hide();
+    expect(lifted(heading).lift).toBe(0);
+  });
+
+  it('gives up the height of the keyboard in the list filter sheet, whose top stays put', async () => {
+    const keyboard = phoneKeyboard();
+    await opener((context) => {
+      void ProductTypeHelp.showFileStatusFilter(context, () => {}, [new FilterModel({ title: '产品名称' })]);
+    })();
+    const sheet = await screen.findByRole('dialog', { name: '筛选' });
+    const height = parseFloat(sheet.style.height);
+    keyboard.show(KEYBOARD);
+    expect(parseFloat(sheet.style.height)).toBe(height - KEYBOARD);
+    keyboard.hide();
+    expect(parseFloat(sheet.style.height)).toBe(height);
+  });
+
+  it("keeps the consignor filter sheet's height and lets its content shrink by the keyboard's", () => {
+    const keyboard = phoneKeyboard();
+    const page = renderPage(
       <ConsignorFilterPage filter={ConsignorFilterParam.create({})} onSave={() => {}} close={() => {}} />,
     );
-    const sheet = screen.getByRole('dialog', { name: '筛选' });
+    const sheet = within(page.container).getByRole('dialog', { name: '筛选' });
     const height = `${window.innerHeight - 120}px`;
     expect(sheet.style).toMatchObject({ height, paddingBottom: '0px', boxSizing: 'border-box' });
-    act(() => {
-      viewport.height = window.innerHeight - 300;
-      viewport.dispatchEvent(new Event('resize'));
-    });
-    expect(sheet.style).toMatchObject({ height, paddingBottom: '300px' });
-    act(() => {
-      viewport.height = window.innerHeight;
-      viewport.dispatchEvent(new Event('resize'));
-    });
+    keyboard.show(KEYBOARD);
+    expect(sheet.style).toMatchObject({ height, paddingBottom: `${KEYBOARD}px` });
+    keyboard.hide();
     expect(sheet.style.paddingBottom).toBe('0px');
   });
 });

@@ -20,3 +20,4 @@ export {
   type Recorder,
 } from './recorder';
 export { allowPulls, pullDown } from './pull';
+export { keyboardPlugin, phoneKeyboard, type PhoneKeyboard } from './keyboard';

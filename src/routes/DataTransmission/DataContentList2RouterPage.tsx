@@ -12,6 +12,7 @@ import { FormTitleField } from '../../widgets/basic/TitleFields';
 import { TextEditingController } from '../../widgets/basic/textEditing';
 import { NormalFormInputField } from '../../widgets/form/NormalFormInputField';
 import { PagedList } from '../../widgets/list/PagedList';
+import { KeyboardLift } from '../../widgets/sheets';
 import { usePagedList } from '../../widgets/list/usePagedList';
 import { SingletonDataTransmission, useSelectionReset } from './SingletonDataTransmission';
 import close from '../../assets/imgs/enter/close.svg';
@@ -116,58 +117,68 @@ function FilterSheet(props: {
       position="bottom"
       onMaskClick={onClose}
       afterClose={afterClose}
-      bodyStyle={{ height: 400, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
+      bodyStyle={{ background: 'transparent' }}
     >
-      <div
+      <KeyboardLift
         style={{
-          position: 'relative',
-          textAlign: 'center',
-          padding: '14px 0',
-          fontSize: 16,
-          fontWeight: 700,
+          height: 400,
+          borderRadius: '12px 12px 0 0',
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        搜索筛选
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{ position: 'absolute', right: 8, top: 6, border: 'none', background: 'none', padding: 8 }}
+        <div
+          style={{
+            position: 'relative',
+            textAlign: 'center',
+            padding: '14px 0',
+            fontSize: 16,
+            fontWeight: 700,
+          }}
         >
-          <img src={close} alt="" width={20} height={20} />
-        </button>
-      </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        {row(filters.name, '产品通用名', '请输入产品通用名', true)}
-        {row(filters.number, '批准文号', '请输入批准文号')}
-        {row(filters.manufacturer, '生产厂家', '请输入生产厂家')}
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>
-          <FormTitleField title="获取方式" isRequired={false} />
-          {WAYS.map((w) => (
-            <div
-              key={w.title}
-              role="radio"
-              aria-checked={filters.way === w.way}
-              style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}
-              onClick={() => {
-                filters.setWay(w.way);
-                redraw();
-              }}
-            >
-              {w.title}
-              {CommonUIKit.normalCheckBox(filters.way === w.way)}
-            </div>
-          ))}
+          搜索筛选
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={onClose}
+            style={{ position: 'absolute', right: 8, top: 6, border: 'none', background: 'none', padding: 8 }}
+          >
+            <img src={close} alt="" width={20} height={20} />
+          </button>
         </div>
-        {row(filters.code, '产品编码', '请输入产品编码')}
-      </div>
-      <div style={{ display: 'flex', padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-        {CommonUIKit.bottomDoubleButtonLeft('重置', () => {
-          filters.reset();
-          redraw();
-        })}
-        {CommonUIKit.bottomDoubleButtonRight('确定', onConfirm)}
-      </div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+          {row(filters.name, '产品通用名', '请输入产品通用名', true)}
+          {row(filters.number, '批准文号', '请输入批准文号')}
+          {row(filters.manufacturer, '生产厂家', '请输入生产厂家')}
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 12 }}>
+            <FormTitleField title="获取方式" isRequired={false} />
+            {WAYS.map((w) => (
+              <div
+                key={w.title}
+                role="radio"
+                aria-checked={filters.way === w.way}
+                style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}
+                onClick={() => {
+                  filters.setWay(w.way);
+                  redraw();
+                }}
+              >
+                {w.title}
+                {CommonUIKit.normalCheckBox(filters.way === w.way)}
+              </div>
+            ))}
+          </div>
+          {row(filters.code, '产品编码', '请输入产品编码')}
+        </div>
+        <div style={{ display: 'flex', padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+          {CommonUIKit.bottomDoubleButtonLeft('重置', () => {
+            filters.reset();
+            redraw();
+          })}
+          {CommonUIKit.bottomDoubleButtonRight('确定', onConfirm)}
+        </div>
+      </KeyboardLift>
     </Popup>
   );
 }

@@ -1,13 +1,14 @@
 // A bottom sheet in which the user writes a short text and then cancels or confirms it. The sheet does
 // not close itself on either button: the caller decides in its callback, and closes it through the sheet.
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { mountFromCode, type Mounted } from '../../platform/mountFromCode';
 import type { BuildContext } from '../../platform/context';
 import { assetImage } from '../basic/assets';
 import { CommonUIKit, type SheetContext } from '../CommonUIKit';
 import { KitTextField } from '../basic/KitTextField';
 import { LengthLimitingTextInputFormatter, TextEditingController } from '../basic/textEditing';
+import { KeyboardLift } from '../sheets/KeyboardLift';
 import './dialogs.css';
 
 /** 1: "取消" was pressed; 2: "确定" was pressed. */
@@ -23,23 +24,6 @@ const MAX_LENGTH = 200;
 const DRAG_CLOSE_PX = 80;
 const lengthLimit = [new LengthLimitingTextInputFormatter(MAX_LENGTH)];
 
-/** The height that the on-screen keyboard covers at the bottom of the page. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 type SheetProps = {
   visible: boolean;
   sheet: SheetContext;
@@ -54,7 +38,6 @@ function BottomDialogSheet(props: SheetProps) {
   const { sheet, onResult } = props;
   const close = () => sheet.close();
   const [controller] = useState(() => new TextEditingController(props.initialText));
-  const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState<number | null>(null);
   const dragStart = useRef(0);
 
@@ -80,45 +63,47 @@ function BottomDialogSheet(props: SheetProps) {
       afterClose={props.afterClose}
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
-      <div
-        className="dlg-sheet"
-        style={{
-          transform: `translateY(${(drag ?? 0) - keyboard}px)`,
-          transition: drag === null ? 'transform 100ms' : 'none',
-        }}
-      >
+      <KeyboardLift>
         <div
-          className="dlg-sheet-header"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          className="dlg-sheet"
+          style={{
+            transform: drag ? `translateY(${drag}px)` : undefined,
+            transition: drag === null ? 'transform 100ms' : 'none',
+          }}
         >
-          <div className="dlg-sheet-title">{props.title}</div>
-          <button type="button" className="dlg-sheet-close" aria-label="关闭" onClick={close}>
-            <img src={assetImage('imgs/enter/close.png')} alt="" />
-          </button>
-        </div>
-        <div className="dlg-sheet-box">
-          <div className="dlg-sheet-field">
-            <KitTextField
-              controller={controller}
-              placeholder={props.hintText}
-              inputFormatters={lengthLimit}
-              maxLines={176}
-              fill
-              counterMax={MAX_LENGTH}
-              autoFocus
-              className="dlg-sheet-input"
-              aria-label={props.title}
-            />
+          <div
+            className="dlg-sheet-header"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerUp}
+          >
+            <div className="dlg-sheet-title">{props.title}</div>
+            <button type="button" className="dlg-sheet-close" aria-label="关闭" onClick={close}>
+              <img src={assetImage('imgs/enter/close.png')} alt="" />
+            </button>
+          </div>
+          <div className="dlg-sheet-box">
+            <div className="dlg-sheet-field">
+              <KitTextField
+                controller={controller}
+                placeholder={props.hintText}
+                inputFormatters={lengthLimit}
+                maxLines={176}
+                fill
+                counterMax={MAX_LENGTH}
+                autoFocus
+                className="dlg-sheet-input"
+                aria-label={props.title}
+              />
+            </div>
+          </div>
+          <div className="dlg-sheet-buttons">
+            {CommonUIKit.bottomDoubleButtonLeft('取消', () => onResult(1, controller.text, sheet))}
+            {CommonUIKit.bottomDoubleButtonRight('确定', () => onResult(2, controller.text, sheet))}
           </div>
         </div>
-        <div className="dlg-sheet-buttons">
-          {CommonUIKit.bottomDoubleButtonLeft('取消', () => onResult(1, controller.text, sheet))}
-          {CommonUIKit.bottomDoubleButtonRight('确定', () => onResult(2, controller.text, sheet))}
-        </div>
-      </div>
+      </KeyboardLift>
     </Popup>
   );
 }

@@ -1,9 +1,10 @@
 // The shared filter sheet of the list pages: chip, text and date-range sections, "重置" and "完成".
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { openModal } from '../../common/utils/UtilsViews';
 import { Global } from '../../common/Global';
 import type { BuildContext } from '../../platform/context';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { CommonUIKit } from '../CommonUIKit';
 import { KitTextField } from '../basic/KitTextField';
 import { DragToClose } from '../sheets/DragToClose';
@@ -24,19 +25,6 @@ import './filter.css';
 const SHEET_HEIGHT = 560;
 const TEXT_LIMIT = 20;
 const textFormatters = CommonUIKit.inputFormatters(TEXT_LIMIT);
-
-/** Height of the on-screen keyboard, 0 while none shows. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setHeight(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
-  }, []);
-  return height;
-}
 
 function TextBlock({ section, redraw }: { section: FilterModel; redraw: () => void }) {
   const [controller] = useState(() => new TextEditingController(section.text));
@@ -136,12 +124,16 @@ export function ProductFilter({ sections, done, close }: ProductFilterProps): Re
     );
   };
 
+  // While the keyboard shows, the sheet stands on it and gives up as much of its height: its top stays put.
   return (
     <div
       className="filter-sheet"
       role="dialog"
       aria-label="筛选"
-      style={{ height: Math.max(200, SHEET_HEIGHT + inset - keyboard) }}
+      style={{
+        height: Math.max(200, SHEET_HEIGHT + inset - keyboard),
+        transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined,
+      }}
     >
       <div className="filter-sheet__header">
         <span className="filter-sheet__title">筛选</span>

@@ -11,3 +11,4 @@ export {
   type SheetTextAction,
 } from './sheets';
 export { DragToClose, sheetLook } from './DragToClose';
+export { KeyboardLift } from './KeyboardLift';

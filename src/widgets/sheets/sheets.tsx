@@ -1,5 +1,5 @@
 // The kit's bottom sheets: the select sheet, the sheet for a written reason, and the area picker.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { CascadePicker, Popup } from 'antd-mobile';
 import { loadAreaData } from '../../api/areas';
 import { Global } from '../../common/Global';
@@ -15,6 +15,7 @@ import type { BuildContext } from '../../platform/context';
 import { mountFromCode, type Mounted } from '../../platform/mountFromCode';
 import { createStore, useStore } from '../../platform/store';
 import { inputFormatters } from '../basic/inputFilter';
+import { KeyboardLift } from './KeyboardLift';
 import { KitTextField } from '../basic/KitTextField';
 import type { TextEditingController } from '../basic/textEditing';
 import newCheckIcon from '../../assets/imgs/3.0x/newcheck_icon.svg';
@@ -310,27 +311,6 @@ function SheetConfirmBar({ onTap }: { onTap: () => void }) {
       <div role="button" className="kit-button kit-sheet-confirm" onClick={onTap}>
         确定
       </div>
-    </div>
-  );
-}
-
-/** Lifts its child by the height of the on-screen keyboard. */
-function KeyboardLift({ children }: { children: ReactNode }) {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setLift(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return (
-    <div className="kit-sheet-lift" style={{ transform: lift > 0 ? `translateY(${-lift}px)` : undefined }}>
-      {children}
     </div>
   );
 }
