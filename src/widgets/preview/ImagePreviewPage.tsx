@@ -1,6 +1,7 @@
 // The full-screen page of one zoomable, rotatable picture, and the functions that open it.
 import { Global } from '../../common/Global';
 import { useBuildContext, type BuildContext } from '../../platform/context';
+import { useWillPop } from '../../platform/navigator';
 import { NetworkImageCachedProvider } from '../pictures/image_cached';
 import { ZoomPicture, type PictureSource } from './ZoomViews';
 
@@ -11,9 +12,10 @@ export type ImagePreviewPageProps = {
   heroTag?: string;
 };
 
-/** The close button and the system back close the page. */
+/** Only the close button leaves this page; the system back is ignored. */
 export function ImagePreviewPage(props: ImagePreviewPageProps) {
   const context = useBuildContext();
+  useWillPop(() => false);
   return (
     <ZoomPicture
       source={props.image}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { renderApp, step } from './testing';
 
@@ -26,6 +26,7 @@ vi.mock('./PdfView', () => ({
 const { MVRAPDFViewer } = await import('./MVRAPDFViewer');
 const { ImagePagesPreviewPage } = await import('./ImagePagesPreviewPage');
 const { ImagePreviewPage } = await import('./ImagePreviewPage');
+const { ImagesMultiPreview } = await import('./ImagesMultiPreview');
 const { previewImageList, SELECT_INDEX } = await import('./previewFiles');
 
 const answer = (data: unknown) => ({ data: { code: 200, msg: '操作成功', data } });
@@ -107,21 +108,38 @@ describe('stored-picture gallery', () => {
     );
     await waitFor(() => expect(document.querySelector('.kvo-zoom-counter')).toHaveTextContent('1/2'));
     expect(mocks.getUrl.mock.calls.map((c) => c[0])).toEqual(['a.png', 'none.png', 'c.png']);
-    // The system back closes this gallery.
-    await step(() => app.nav().maybePop());
-    expect(screen.getByText('home')).toBeInTheDocument();
-    expect(document.querySelector('.kvo-zoom-counter')).toBeNull();
   });
 });
 
-describe('single picture', () => {
-  it('closes on the system back', async () => {
+describe('the system back on the picture pages', () => {
+  it.each([
+    {
+      page: 'the single picture',
+      open: <ImagePreviewPage image="http://files.example/a.png" />,
+      closes: false,
+    },
+    {
+      page: 'the gallery of local files',
+      open: <ImagesMultiPreview initialIndex={0} paths={['/p/a.png']} />,
+      closes: false,
+    },
+    {
+      page: 'the gallery of stored paths',
+      open: <ImagePagesPreviewPage initialIndex={0} paths={['a.png']} />,
+      closes: true,
+    },
+  ])('on $page closes it: $closes; its close button always does', async ({ open, closes }) => {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
     const app = renderApp();
-    await step(() => void app.nav().push(<ImagePreviewPage image="http://files.example/a.png" />));
-    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    await step(() => void app.nav().push(open));
+    const close = () => screen.queryByRole('button', { name: '关闭', hidden: true });
+    expect(close()).not.toBeNull();
     await step(() => app.nav().maybePop());
+    expect(close() === null).toBe(closes);
+    if (closes) return;
+    await step(() => fireEvent.click(close()!));
+    expect(close()).toBeNull();
     expect(screen.getByText('home')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 });
 
