@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { DefaultWebViewOptions, type WebViewOptions } from '@capacitor/inappbrowser';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, step } from './preview/testing';
 import { MVraPagePhotoGallery } from './MVraPagePhotoGallery';
@@ -70,8 +71,8 @@ const browser = vi.hoisted(() => ({
   onClosed: undefined as (() => void) | undefined,
   removed: 0,
 }));
-vi.mock('@capacitor/inappbrowser', () => ({
-  DefaultWebViewOptions: { showURL: true, closeButtonText: 'Close', showToolbar: true },
+vi.mock('@capacitor/inappbrowser', async (original) => ({
+  ...(await original<typeof import('@capacitor/inappbrowser')>()),
   InAppBrowser: {
     addListener: async (_event: string, listener: () => void) => {
       browser.onClosed = listener;
@@ -103,13 +104,42 @@ describe('MvraWebView on a phone', () => {
         ),
     );
     await waitFor(() => expect(browser.opened).toEqual(['http://127.0.0.1:4010/s?id=1']));
-    // Its toolbar cannot carry a title: it shows no bare address, and closes with "关闭".
-    expect(browser.options).toEqual([{ showURL: false, closeButtonText: '关闭', showToolbar: true }]);
+    expect(browser.options).toHaveLength(1);
     expect(document.querySelector('iframe')).toBeNull();
     expect(closed).toBe(false);
     await step(() => browser.onClosed?.());
     await waitFor(() => expect(closed).toBe(true));
     expect(browser.removed).toBe(1);
+  });
+
+  const settings: [string, (o: WebViewOptions) => unknown, unknown][] = [
+    ['media starts without a gesture', (o) => o.mediaPlaybackRequiresUserAction, false],
+    ['media plays inline on iOS', (o) => o.iOS.allowInLineMediaPlayback, true],
+    ['zooming is allowed on Android', (o) => o.android.allowZoom, true],
+    ["iOS's swipe through the web history is off", (o) => o.iOS.allowsBackForwardNavigationGestures, false],
+    ["Android's back key closes the page, not a page of its history", (o) => o.android.hardwareBack, false],
+    ['no back and forward buttons', (o) => o.showNavigationButtons, false],
+    ["the platform's own user agent", (o) => o.customWebViewUserAgent, null],
+    // Its toolbar cannot carry a title: it shows no bare address, and closes with "关闭".
+    ['no bare address in the toolbar', (o) => o.showURL, false],
+    ['the close button reads "关闭"', (o) => o.closeButtonText, '关闭'],
+  ];
+  it.each(settings)('opens the in-app browser with %s', async (_setting, read, value) => {
+    const app = renderApp();
+    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1:4010/s', '签章'));
+    await waitFor(() => expect(browser.options).toHaveLength(1));
+    expect(read(browser.options[0] as WebViewOptions)).toBe(value);
+  });
+
+  it("hands over every setting of the plugin's own, as the iOS side reads them all", async () => {
+    const app = renderApp();
+    await step(() => void openMvraWebView(app.context(), 'http://127.0.0.1:4010/s', '签章'));
+    await waitFor(() => expect(browser.options).toHaveLength(1));
+    const sent = browser.options[0] as WebViewOptions;
+    const keys = (o: object) => Object.keys(o).sort();
+    expect(keys(sent)).toEqual(keys(DefaultWebViewOptions));
+    expect(keys(sent.iOS)).toEqual(keys(DefaultWebViewOptions.iOS));
+    expect(keys(sent.android)).toEqual(keys(DefaultWebViewOptions.android));
   });
 
   it('refuses any other address in its own page', async () => {

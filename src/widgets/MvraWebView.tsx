@@ -2,6 +2,7 @@
 // app bar. Only addresses of the configured hosts are opened (see isWebAddress).
 import { useEffect, useState, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
+import type { WebViewOptions } from '@capacitor/inappbrowser';
 import { webViewHosts } from '../config';
 import { logFailure } from '../common/utils/log';
 import { useBuildContext, type BuildContext } from '../platform/context';
@@ -99,10 +100,24 @@ export function MvraWebView(props: MvraWebViewProps) {
 }
 
 /**
- * The in-app browser's toolbar has no title of its own and never shows the page's title: it shows the
- * address or nothing. It shows nothing, so the user sees the close button and the page, not a bare address.
+ * The in-app browser's settings over the plugin's defaults, each platform's group kept whole (the iOS side
+ * reads every one of its fields). Its toolbar has no title of its own and never shows the page's title: it
+ * shows the address or nothing. It shows nothing, so the user sees the close button and the page, not a bare
+ * address. Nothing steps back through the page's own history: no back or forward buttons, no swipe, and the
+ * back key closes the page.
  */
-export const IN_APP_BROWSER_OPTIONS = { showURL: false, closeButtonText: '关闭' } as const;
+function inAppBrowserOptions(defaults: WebViewOptions): WebViewOptions {
+  return {
+    ...defaults,
+    showURL: false,
+    closeButtonText: '关闭',
+    showNavigationButtons: false,
+    mediaPlaybackRequiresUserAction: false,
+    customWebViewUserAgent: null,
+    android: { ...defaults.android, allowZoom: true, hardwareBack: false },
+    iOS: { ...defaults.iOS, allowInLineMediaPlayback: true, allowsBackForwardNavigationGestures: false },
+  };
+}
 
 /** Opens the address in the in-app browser; resolves once the user has closed it. */
 async function openInAppBrowser(url: string): Promise<void> {
@@ -113,7 +128,7 @@ async function openInAppBrowser(url: string): Promise<void> {
   try {
     await InAppBrowser.openInWebView({
       url,
-      options: { ...DefaultWebViewOptions, ...IN_APP_BROWSER_OPTIONS },
+      options: inAppBrowserOptions(DefaultWebViewOptions),
     });
     await closed;
   } finally {
