@@ -83,6 +83,40 @@ describe('login', () => {
     }
   });
 
+  it('starts on the login page, without a message, when the server refuses the kept token, and drops it', async () => {
+    const { page, close } = await openApp();
+    try {
+      await page.getByText('欢迎登录澜衡资料平台').waitFor();
+      // a token kept without its user (the profile could not be written), whose session the server ended
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'dev-token-admin'));
+      await server.dropToken('dev-token-admin');
+      await server.clearRequests();
+      await page.reload();
+      await page.getByText('欢迎登录澜衡资料平台').waitFor();
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.token') === null);
+      await shot(page, 'login-kept-token-refused', 600);
+      assert.equal(await page.locator('.adm-toast-main').count(), 0, 'no message');
+      assert.doesNotMatch(await page.locator('body').innerText(), /认证失败/);
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.profile'));
+      assert.equal((JSON.parse(stored ?? '{}') as { token?: unknown }).token ?? null, null);
+      const asked = await server.requests();
+      assert.deepEqual(
+        asked.map((r) => `${r.method} ${r.path}`),
+        ['GET /api/getInfo'],
+      );
+      assert.equal(asked[0].headers['authorization'], 'dev-token-admin');
+
+      // the next start asks nothing
+      await server.clearRequests();
+      await page.reload();
+      await page.getByText('欢迎登录澜衡资料平台').waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await server.requests(), []);
+    } finally {
+      await close();
+    }
+  });
+
   it('refuses a wrong password with the server message and stays', async () => {
     const { page, close } = await openApp();
     try {

@@ -8,15 +8,21 @@ import { session } from './session';
 
 export { serializeQuery } from './query';
 
+/**
+ * Data for the interceptor: the calling page's context, and `silent` for a call whose every outcome the
+ * caller handles itself (no toast, no logout, no dialog).
+ */
+export type RequestExtra = { context?: BuildContext; silent?: boolean };
+
 /** Per-request options: extra headers (null leaves a header out) and data for the interceptor. */
 export type RequestOptions = {
   headers?: Record<string, string | null>;
-  extra?: { context?: BuildContext };
+  extra?: RequestExtra;
 };
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    extra?: { context?: BuildContext };
+    extra?: RequestExtra;
     /** The session epoch when the call was made; a logout starts a new one. */
     epoch?: number;
   }
@@ -24,6 +30,9 @@ declare module 'axios' {
 
 /** Options of calls made for users who are not logged in: no token and no page context. */
 export const tokenFreeOptions = (): RequestOptions => ({ headers: { Authorization: null }, extra: {} });
+
+/** Options of a call with the token that the request layer answers nothing to: the caller reads every outcome. */
+export const silentOptions = (): RequestOptions => ({ headers: {}, extra: { silent: true } });
 
 let client: AxiosInstance | undefined;
 const importClient = loadOnce(() => import('./client'));

@@ -30,7 +30,10 @@ export function forgetNetworkBurst(): void {
   lastNetworkToast = -Infinity;
 }
 
-/** The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. */
+/**
+ * The app's reactions to every answer: toasts, logout on code 401, the session-conflict dialog on 402. A
+ * silent call gets none of them.
+ */
 export class CustomInterceptors {
   constructor(private readonly throttleUtil: ThrottleUtil) {}
 
@@ -50,6 +53,12 @@ export class CustomInterceptors {
   onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
     const config = response.config as Stamped;
     const context = config.extra?.context;
+    if (config.extra?.silent) {
+      if (response.status === 200) return response;
+      return Promise.reject(
+        new AxiosError(`status ${response.status}`, 'ERR_OTHER', response.config, response.request, response),
+      );
+    }
     if (response.status !== 200) {
       showToast(msgOf(response.data));
       config.toastShown = true;
@@ -72,6 +81,7 @@ export class CustomInterceptors {
   }
 
   onError(error: unknown): Promise<never> {
+    if (error instanceof AxiosError && error.config?.extra?.silent) return Promise.reject(error);
     Loading.dismiss();
     if (error instanceof AxiosError && error.response) {
       const config = (error.config ?? {}) as Stamped;

@@ -2,11 +2,16 @@ import { Global } from './Global';
 import { UserData } from '../models';
 import { sampleJson } from '../models/testSamples';
 import { Request } from '../api/Request';
+import { LoginApi } from '../api/service/login';
 import { ThemeModel, UserModel } from '../states/ProfileChangeNotifier';
-import { signIn, startTestServer, type TestServer } from '../testing';
+import { showToast } from '../platform/toast';
+import { consoleText, signIn, spyConsole, startTestServer, type AnyFault, type TestServer } from '../testing';
+
+vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
 
 const KEY = 'CapacitorStorage.profile';
 const stored = () => localStorage.getItem(KEY);
+const TOKEN_KEY = 'CapacitorStorage.token';
 
 beforeEach(() => {
   localStorage.clear();
@@ -126,5 +131,110 @@ describe('stored session', () => {
       vi.restoreAllMocks();
       vi.spyOn(console, 'log').mockImplementation(() => {});
     }
+  });
+});
+
+describe('a token kept without a user at start-up', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.reset();
+    vi.mocked(showToast).mockClear();
+  });
+
+  const header = async () => (await Request.loadClient()).defaults.headers.common['Authorization'];
+
+  /** A start with only the token kept; what it printed. */
+  async function start(token: string): Promise<string> {
+    localStorage.setItem(TOKEN_KEY, token);
+    Request.setToken(undefined);
+    const { spies, restore } = spyConsole();
+    try {
+      await Global.init();
+      return consoleText(spies);
+    } finally {
+      restore();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    }
+  }
+
+  it.each<[string, string, (() => Promise<unknown>) | undefined]>([
+    ['refused (a session the server ended)', 'dev-token-gone', undefined],
+    ['refused with another code', 'dev-token-admin', () => server.fail('/api/getInfo', 'refused')],
+    [
+      'answered without data',
+      'dev-token-admin',
+      () => server.answer('/api/getInfo', { code: 200, msg: '操作成功' }),
+    ],
+    [
+      'answered with data that do not read',
+      'dev-token-admin',
+      () => server.fail('/api/getInfo', 'unreadable'),
+    ],
+    ['the user of a tenant not yet working', 'dev-token-newcomer', undefined],
+    [
+      'taken over by a login elsewhere (HTTP 402)',
+      'dev-token-admin',
+      () => server.control('/override', { path: '/api/getInfo', status: 402, body: { code: 402 } }),
+    ],
+  ])('%s: the login page, no message, and the token is dropped', async (_name, token, arrange) => {
+    await arrange?.();
+    const printed = await start(token);
+    expect(new UserModel().isLogin).toBe(false);
+    expect(Global.profile.token).toBeUndefined();
+    expect(await header()).toBeUndefined();
+    await vi.waitFor(() => expect(localStorage.getItem(TOKEN_KEY)).toBeNull());
+    expect(JSON.parse(stored()!)).toMatchObject({ token: null, userData: null });
+    expect(showToast).not.toHaveBeenCalled();
+    const asked = await server.requests();
+    expect(asked.map((r) => r.path)).toEqual(['/api/getInfo']);
+    expect(asked[0].headers.authorization).toBe(token);
+    expect(printed).not.toContain(token);
+  });
+
+  it.each<AnyFault>(['drop', 'http500', 'garbled'])(
+    '%s: the login page, no message, and the token stays for the next start',
+    async (fault) => {
+      await server.fail('/api/getInfo', fault);
+      const printed = await start('dev-token-admin');
+      expect(new UserModel().isLogin).toBe(false);
+      expect(Global.profile.token).toBe('dev-token-admin');
+      expect(await header()).toBe('dev-token-admin');
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('dev-token-admin');
+      expect(showToast).not.toHaveBeenCalled();
+      expect(printed).not.toContain('dev-token-');
+
+      // the next start gets the user
+      await start('dev-token-admin');
+      expect(new UserModel().isLogin).toBe(true);
+    },
+  );
+
+  it('a slow answer only shows the login page; the late refusal changes nothing', async () => {
+    const asked = vi.spyOn(LoginApi.prototype, 'getInfoSilently');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await server.fail('/api/getInfo', 'refused');
+      await server.delay('/api/getInfo', 60_000);
+      const started = start('dev-token-admin');
+      await vi.advanceTimersByTimeAsync(5_000);
+      await started;
+      expect(new UserModel().isLogin).toBe(false);
+      expect(Global.profile.token).toBe('dev-token-admin');
+      const late = asked.mock.results[0].value as Promise<{ data: { code: number } }>;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect((await late).data.code).toBe(500);
+    } finally {
+      vi.useRealTimers();
+      asked.mockRestore();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Global.profile.token).toBe('dev-token-admin');
+    expect(await header()).toBe('dev-token-admin');
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('dev-token-admin');
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

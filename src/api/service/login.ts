@@ -1,6 +1,6 @@
 import { profileStore } from '../../common/profileStore';
 import { UserData, type JsonObject } from '../../models';
-import { Request, tokenFreeOptions } from '../Request';
+import { Request, silentOptions, tokenFreeOptions } from '../Request';
 import { dataOf, type Answer, type Id } from './common';
 
 export class LoginApi extends Request {
@@ -24,6 +24,11 @@ export class LoginApi extends Request {
   /** The raw answer of "/api/getInfo", for callers that read it themselves. */
   async getInfo(): Promise<Answer> {
     return this.get<JsonObject>('/api/getInfo');
+  }
+
+  /** The same question without any message or logout of the request layer: the caller reads every outcome. */
+  async getInfoSilently(): Promise<Answer> {
+    return this.get<JsonObject>('/api/getInfo', undefined, silentOptions());
   }
 
   /** The session's user; an experienced tenant's user also becomes the profile's user. */

@@ -40,28 +40,23 @@ export const DataContentList3RouterPage = forwardRef<EnterpriseTabHandle>(
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const { run } = useAction();
 
-    const getData = useCallback(
-      async (loading: boolean) => {
-        const outcome = await run<EnterPriseShareData>(
-          () => new DataTransimissionApi(context).getGroupData(),
-          {
-            loading,
-            read: (body) => body as unknown as EnterPriseShareData,
-            accept: () => true,
-            label: 'own data not loaded',
-          },
-        );
-        if (!outcome.ok) return;
-        const types = withFiles(outcome.data.licenseTypes?.data ?? []);
-        if (types.length > 0) transmission.companyBasicId = types[0].companyBasicId;
-        setLicenseTypeList(types);
-        setCommissionList(outcome.data.commissions?.rows ?? []);
-      },
-      [context, run, transmission],
-    );
+    // The first load and every pull alike, under the overlay.
+    const getData = useCallback(async () => {
+      const outcome = await run<EnterPriseShareData>(() => new DataTransimissionApi(context).getGroupData(), {
+        loading: true,
+        read: (body) => body as unknown as EnterPriseShareData,
+        accept: () => true,
+        label: 'own data not loaded',
+      });
+      if (!outcome.ok) return;
+      const types = withFiles(outcome.data.licenseTypes?.data ?? []);
+      if (types.length > 0) transmission.companyBasicId = types[0].companyBasicId;
+      setLicenseTypeList(types);
+      setCommissionList(outcome.data.commissions?.rows ?? []);
+    }, [context, run, transmission]);
 
     useEffect(() => {
-      void getData(true);
+      void getData();
     }, [getData]);
 
     useImperativeHandle(
@@ -115,7 +110,7 @@ export const DataContentList3RouterPage = forwardRef<EnterpriseTabHandle>(
           pullingText={PULLING_TEXT}
           canReleaseText={CAN_RELEASE_TEXT}
           completeText={COMPLETE_TEXT}
-          onRefresh={async () => void getData(false)}
+          onRefresh={async () => void getData()}
         >
           {empty ? (
             <div style={{ height: 400 }}>

@@ -3,7 +3,16 @@ import type { ComponentProps } from 'react';
 import { Request } from '../../api/Request';
 import { Loading } from '../../platform/loading';
 import { closeAllOpened } from '../../platform/openedFromCode';
-import { consoleText, renderPage, spyConsole, type AnyFault, type FaultKind, standIn } from '../../testing';
+import {
+  allowPulls,
+  consoleText,
+  pullDown,
+  renderPage,
+  spyConsole,
+  type AnyFault,
+  type FaultKind,
+  standIn,
+} from '../../testing';
 import { DataTransmissionRouterPage } from './DataTransmissionRouterPage';
 import { DataTransmissionRouterPage4 } from './DataTransmissionRouterPage4';
 import { ProductItemRouterPage } from './FileDetailRouterPage';
@@ -23,6 +32,8 @@ beforeEach(async () => {
 
 const RECEIVERS = '/api/edi/getEdiSendCompanyList';
 const SAVE = '/api/app/edi/signatureSave';
+// The first of the enterprise tab's two calls.
+const GROUP_FIRST = '/api/edi/getTenantCompanyCommissionList';
 
 const card = (name: string) => screen.getByRole('checkbox', { name: new RegExp(name) });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
@@ -286,6 +297,24 @@ describe('step 2 tabs and focus', () => {
     expect(selected()).toEqual(['false', 'true']);
     swipe(panel(), 120);
     expect(selected()).toEqual(['true', 'false']);
+  });
+
+  it('a pull on "企业" loads again under the overlay, which goes with the answer', async () => {
+    allowPulls();
+    renderPage(<DataTransmissionRouterPage2 />);
+    await screen.findByText('产品编码 CP1001');
+    fireEvent.click(screen.getByRole('tab', { name: '企业' }));
+    await screen.findByText('首营企业资料');
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    await server.forget();
+    // the answer held back until the overlay was seen
+    await server.delay(GROUP_FIRST, 300);
+    await pullDown(screen.getByRole('tabpanel'));
+    await waitFor(async () => expect(await server.paths()).toContain(GROUP_FIRST));
+    expect(Loading.holderCount).toBe(1);
+    await waitFor(async () => expect(await server.paths()).toContain('/api/app/edi/getLicenseTypes'));
+    await waitFor(() => expect(Loading.holderCount).toBe(0));
+    expect(screen.getByText('首营企业资料')).toBeInTheDocument();
   });
 
   it("the first field asking for focus takes it: the filter sheet's name, the contact person", async () => {

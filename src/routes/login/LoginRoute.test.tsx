@@ -127,10 +127,11 @@ describe('LoginRoute', () => {
 
   it('logs the only account of a phone in at once and opens the wizard for a tenant not yet submitted', async () => {
     const saved: (string | undefined)[] = [];
-    vi.spyOn(Global, 'saveProfile').mockImplementation(() => {
+    const save = vi.spyOn(Global, 'saveProfile').mockImplementation(() => {
       saved.push(Global.profile.token);
       return Promise.resolve();
     });
+    onTestFinished(() => save.mockRestore());
     await smsSent('13800000010');
     render(<LoginRoute />);
     agree();
@@ -200,6 +201,27 @@ describe('LoginRoute', () => {
     expect(pushedPage()?.type).toBe(LoginAuditSatus);
     expect(pushedPage()?.props.status).toBe(AuditSatus.fail);
     expect((pushedPage()?.props.userData as UserData).tenantStatus).toBe('AUDIT_SUCCESS');
+  });
+
+  it('a second login saves its name without the token of an earlier login that brought no working user', async () => {
+    localStorage.clear();
+    render(<LoginRoute />);
+    agree();
+    tab('账号登录');
+    type('请输入账号(用户名)', 'approved');
+    type('请输入密码', 'Abc123456');
+    await tapLogin();
+    expect(Global.profile.token).toBe('dev-token-approved');
+    type('请输入账号(用户名)', 'pending');
+    await tapLogin();
+    expect(Global.profile.token).toBe('dev-token-pending');
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('CapacitorStorage.profile')!)).toMatchObject({
+        lastLoginAccount: 'pending',
+        userData: null,
+      }),
+    );
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
   });
 
   it('stays on the page when the password is refused', async () => {

@@ -26,7 +26,9 @@ export async function completeLogin(
 ): Promise<UserData | undefined> {
   if ('lastLoginAccount' in name) Global.profile.lastLoginAccount = name.lastLoginAccount;
   else Global.profile.lastLoginPhone = name.lastLoginPhone;
-  // Saved before the token is in the profile; a working tenant's login saves it again with the token.
+  // The name is saved at once, before the new token is in the profile and without an earlier login's token,
+  // which would stand beside no user; a working tenant's login saves the profile again with the token.
+  Global.profile.token = undefined;
   void Global.saveProfile();
   Global.profile.token = token;
   Request.setToken(token);

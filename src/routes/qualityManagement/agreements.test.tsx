@@ -231,7 +231,7 @@ describe('agreement detail and form', () => {
   const GET_URL = '/api/app/upload/getUrl';
   const tile = () => screen.getByRole('button', { name: '合同文件' });
 
-  it.each(['drop', 'http500', 'refused', 'unreadable'] as const)(
+  it.each(['drop', 'http500', 'unreadable'] as const)(
     '%s: a picture whose address fails shows "图片异常", and a tap opens the preview with "图片加载异常"',
     async (fault) => {
       await server.fail(GET_URL, fault);
@@ -242,8 +242,11 @@ describe('agreement detail and form', () => {
     },
   );
 
-  it('an address answer without "data" leaves the tile empty; a tap previews an empty address', async () => {
-    await server.answer(GET_URL, { code: 200, msg: '操作成功' });
+  it.each([
+    ['a success', { code: 200, msg: '操作成功' }],
+    ['a refusal', { code: 500, msg: '查询失败' }],
+  ])('%s without "data" leaves the tile empty; a tap previews an empty address', async (_, body) => {
+    await server.answer(GET_URL, body);
     renderPage(<QualificationAgreementInfoPage agreement={SENT_ROW} side={0} isAudit={false} />);
     await waitFor(async () => expect(await server.requests(GET_URL)).toHaveLength(1));
     await settle();

@@ -4,7 +4,10 @@ import { runAction, type Envelope } from '../../api/actions';
 import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 
-/** `empty`: the server answered without an address; `failed`: no answer, a refusal or one that does not read. */
+/**
+ * `empty`: the server answered without an address (a refusal too: only "data" is read); `failed`: no answer
+ * or data that is no address.
+ */
 export type DisplayAddress =
   | { state: 'none' }
   | { state: 'loading' }
@@ -25,6 +28,7 @@ export function useDisplayAddress(context: BuildContext, path: string | undefine
     let live = true;
     void runAction(() => new UploadApi(context).getUrl(path), {
       read: readUrl,
+      accept: () => true,
       label: 'display address not loaded',
       toastUnreadable: false,
     }).then((outcome) => {

@@ -7,6 +7,7 @@ import { Request } from '../../../api/Request';
 import { Global } from '../../../common/Global';
 import { RegisteAdminTenant } from '../../../models';
 import { sampleJson } from '../../../models/testSamples';
+import { openedCount } from '../../../platform/openedFromCode';
 import { showToast } from '../../../platform/toast';
 import { ImagePickerHelp } from '../../../widgets/pickers/ImagePickerHelp';
 import { AuditSatus } from '../../login/LoginAuditSatus';
@@ -280,6 +281,31 @@ describe('RegisterAdministratorInfoPage', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '去上传' }));
     await flush();
     expect((await bodies())[1]).toEqual({ ...first, invoiceUrl: 'upload/2026/01/05/proof.png' });
+    expect(
+      (page.nav as unknown as { pushAndRemoveUntil: ReturnType<typeof vi.fn> }).pushAndRemoveUntil,
+    ).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the proof sheet again over the first on a second "2"; a "1" closes both', async () => {
+    await server.answer('/api/system/tenant/completeTenantAdmin', okBody('2'), { times: 2 });
+    await answerOnce('/api/system/tenant/completeTenantAdmin', okBody('1'));
+    await renderPage({ ownerName: '李明' });
+    await uploadBothSides();
+    await tap('提交');
+    // Closed sheets leave the document a moment later: the open ones are counted, the top one is the last.
+    const upload = async () => {
+      const top = screen.getAllByRole('dialog', { name: '提示' }).at(-1)!;
+      fireEvent.click(within(top).getByRole('button', { name: '去上传' }));
+      await flush();
+    };
+    expect(openedCount()).toBe(1);
+    await upload();
+    expect(openedCount()).toBe(2);
+    await upload();
+    const sent = await bodies();
+    expect(sent).toHaveLength(3);
+    expect(sent[2]).toEqual({ ...sent[0], invoiceUrl: 'upload/2026/01/05/proof.png' });
+    expect(openedCount()).toBe(0);
     expect(
       (page.nav as unknown as { pushAndRemoveUntil: ReturnType<typeof vi.fn> }).pushAndRemoveUntil,
     ).toHaveBeenCalledTimes(1);

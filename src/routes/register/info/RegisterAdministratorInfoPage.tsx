@@ -80,7 +80,9 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
   const { run, runOnce } = useAction();
   const api = useRef<RegisterApi | undefined>(undefined);
   const loading = useRef(false);
-  const closeSheet = useRef<(() => void) | undefined>(undefined);
+  // The proof sheets open, the latest last; each closes itself out of the list.
+  const sheets = useRef<(() => void)[]>([]);
+  const closeSheets = () => [...sheets.current].forEach((close) => close());
   const ownerName = useRef(props.ownerName);
   useEffect(() => {
     ownerName.current = props.ownerName;
@@ -122,8 +124,8 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The sheet belongs to this step.
-  useEffect(() => () => closeSheet.current?.(), []);
+  // The sheets belong to this step.
+  useEffect(() => () => closeSheets(), []);
 
   const nameChanged = (text: string) => setLegalPerson(text === ownerName.current);
 
@@ -174,7 +176,7 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     const data = answer.ok ? answer.data : answer.body.data;
     const result = data === undefined || data === null ? undefined : String(data);
     if (result === '1') {
-      closeSheet.current?.();
+      closeSheets();
       const transition = Capacitor.getPlatform() === 'ios' ? 'platform' : 'slide';
       void context.navigator.pushAndRemoveUntil(
         <LoginAuditSatus status={AuditSatus.inProgress} />,
@@ -185,9 +187,8 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
     } else if (result === '0') {
       void showLoginDialog(answer.msg ?? '提交失败', context, '确认', '返回', () => void onSubmit());
     } else if (result === '2') {
-      // One proof sheet at a time; a second "2" leaves the open one in place.
-      if (closeSheet.current) return;
-      closeSheet.current = showInfoUploadTips(
+      // Another "2" after a proof opens a new sheet over the one still open.
+      const close = showInfoUploadTips(
         context,
         body,
         ({ path }) => {
@@ -195,9 +196,10 @@ export function RegisterAdministratorInfoPage(props: RegisterAdministratorInfoPa
           void requestCompleteTenantAdmin(body);
         },
         () => {
-          closeSheet.current = undefined;
+          sheets.current = sheets.current.filter((c) => c !== close);
         },
       );
+      sheets.current.push(close);
     }
   };
 
