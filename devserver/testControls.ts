@@ -1,4 +1,5 @@
-// Test controls (test mode only): reset, forced answers, delays, dropped tokens and the request log.
+// Test controls (test mode only): reset, forced answers, delays, dropped tokens, password-free signing, a
+// tenant's audit state and the request log (`seed-partners` is in routes/company.ts). The README lists each.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { done, fail, ok } from './envelope.ts';
 import type { TenantStatus } from './stateTypes.ts';

@@ -1,8 +1,8 @@
 // End-to-end run: a build of its own, the stand-in server in test mode, `vite preview` of the build, then
 // every e2e test.
-import { readdirSync } from 'node:fs';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
+import { pickFiles } from './e2e-files.mjs';
 import { buildAgainst, portFree, startStandInAndPreview, stopProcess, waitForUrl } from './proc.mjs';
 
 // The stand-in on the base port, the preview on the next one; the default keeps clear of `npm start`'s
@@ -14,6 +14,13 @@ const previewPort = base + 1;
 const outDir = base === DEFAULT_BASE ? 'dist-e2e' : `dist-e2e-${base}`;
 process.env.E2E_SERVER_URL = `http://127.0.0.1:${serverPort}`;
 process.env.E2E_APP_URL = `http://127.0.0.1:${previewPort}/`;
+
+// `npm run e2e -- <word>…`: the files whose names hold one of the words. A word no name holds stops the run.
+const picked = pickFiles(process.argv.slice(2));
+if (picked.error) {
+  console.error(picked.error);
+  process.exit(1);
+}
 
 for (const port of [serverPort, previewPort]) {
   if (!(await portFree(port))) {
@@ -36,14 +43,7 @@ try {
   await waitForUrl(`http://127.0.0.1:${serverPort}/__test/requests`, { child: server });
   await waitForUrl(`http://127.0.0.1:${previewPort}/`, { child: preview });
 
-  const only = process.argv.slice(2);
-  const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.test.ts'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-    .sort()
-    .map((f) => `e2e/${f}`);
-
-  const stream = run({ files, concurrency: 1, timeout: 600000 });
+  const stream = run({ files: picked.files, concurrency: 1, timeout: 600000 });
   stream.on('test:pass', (e) => {
     if (process.env.E2E_DEBUG) console.log('pass', e.nesting, e.details?.type, e.name);
     if (e.details?.type !== 'suite' && e.file) passed++;

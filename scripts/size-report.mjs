@@ -27,8 +27,12 @@ try {
   const js = shown.js;
   figures = jsFigures(dist, js);
   css = jsFigures(dist, shown.css).bytes;
-  if (process.env.SIZE_REPORT_FILES)
-    for (const f of js.sort()) console.log(`  ${kib(gzipBytes(join(dist, f)))}  ${f}`);
+  console.log('first screen, gzip size of each JavaScript file it loads:');
+  for (const f of js.sort()) {
+    console.log(
+      `  ${kib(gzipBytes(join(dist, decodeURIComponent(f)))).padStart(6)} KiB  ${f.replace(/^\//, '')}`,
+    );
+  }
 } finally {
   await browser.close();
   await site.stop();

@@ -156,6 +156,21 @@ describe('npm start', () => {
     expect(await answers(appPort)).toBe(false);
   }, 40000);
 
+  it.each([
+    ['without DEVSERVER_MODE', { DEVSERVER_MODE: '' }, 404],
+    ['with DEVSERVER_MODE=test', { DEVSERVER_MODE: 'test' }, 200],
+  ])(
+    '%s, the stand-in serves the test controls on its port accordingly',
+    async (_, mode, status) => {
+      const [serverPort, appPort] = await freePorts(2);
+      const run = start({ DEVSERVER_PORT: String(serverPort), APP_PORT: String(appPort), ...mode });
+      await until(run, () => run.out().includes('Open'), 30000);
+      const log = await fetch(`http://${HOST}:${serverPort}/__test/requests`);
+      expect(log.status).toBe(status);
+    },
+    40000,
+  );
+
   it('runs beside another Vite dev server of this clone, which holds the lock Vite keeps for it', async () => {
     const release = holdViteLock('dev', 'development');
     try {

@@ -21,3 +21,31 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// jsdom draws nothing on a canvas (that needs the native `canvas` package) and says so on every getContext.
+// Here a canvas has one 2D context that takes every call, keeps what is set on it and draws nothing.
+const blankContexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+const ignore = () => undefined;
+
+function blankContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const values: Record<string | symbol, unknown> = { canvas };
+  return new Proxy(values, {
+    // Not a promise: `then` stays unset.
+    get: (target, key) =>
+      key in target ? target[key] : typeof key === 'symbol' || key === 'then' ? undefined : ignore,
+    set: (target, key, value) => {
+      target[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement, kind: string) {
+  if (kind !== '2d') return null;
+  let context = blankContexts.get(this);
+  if (!context) {
+    context = blankContext(this);
+    blankContexts.set(this, context);
+  }
+  return context;
+} as HTMLCanvasElement['getContext'];
