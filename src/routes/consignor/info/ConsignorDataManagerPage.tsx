@@ -1,6 +1,6 @@
 // "委托人资料": one own consignor and its power-of-attorney files.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { data, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
+import { data, listOrNone, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
 import { ConsignorInfoApi } from '../../../api/service/consignor_info';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { isPdfFile } from '../../../common/utils/fileKind';
@@ -107,11 +107,11 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
           t,
           tenantCommissionId,
         ),
-      // an answer without "data" changes nothing
+      // an answer without readable "data" changes nothing and says nothing (it follows every save)
       {
         loading: true,
         load: true,
-        read: listOrNull(LicenseFilesData.fromJson),
+        read: listOrNone(LicenseFilesData.fromJson),
         label: 'consignor files not loaded',
       },
     );
