@@ -400,8 +400,11 @@ export interface LoadState<T> {
   /** The last load's outcome; undefined before the first ends. */
   outcome: Outcome<T> | undefined;
   loading: boolean;
-  /** Loads again; its outcome is `gone` when a newer load overtook it or the page closed. */
-  reload: (options?: { loading?: boolean | string }) => Promise<Outcome<T>>;
+  /**
+   * Loads again; its outcome is `gone` when a newer load overtook it or the page closed. `toastUnreadable`
+   * false: an answer that does not read keeps the value without a message (a reload after a save).
+   */
+  reload: (options?: { loading?: boolean | string; toastUnreadable?: boolean }) => Promise<Outcome<T>>;
   /** Replaces the held value, for a page that changed it locally. */
   setData: (value: T | undefined) => void;
 }
@@ -433,7 +436,7 @@ export function useLoad<T = unknown>(
   });
 
   const reload = useCallback(
-    async (extra?: { loading?: boolean | string }): Promise<Outcome<T>> => {
+    async (extra?: { loading?: boolean | string; toastUnreadable?: boolean }): Promise<Outcome<T>> => {
       const mine = ++seq.current;
       const { call: currentCall, options: currentOptions } = latest.current;
       setLoading(true);

@@ -104,6 +104,20 @@ const CASES: Case[] = [
     said: '编辑成功！',
   },
   {
+    name: 'own consignor after its form',
+    page: async () => <ConsignorDataManagerPage tenantCommissionId="TC002" />,
+    reload: '/api/system/tenantCommission/TC002',
+    data: [{ name: '另一个人' }],
+    shown: () => document.querySelector('.pd-info')?.textContent,
+    save: async () => {
+      fireEvent.click(document.querySelector('.pd-chip') as HTMLElement);
+      await screen.findByText('编辑委托人资料');
+      await settle();
+      tap('保存');
+    },
+    said: '编辑成功！',
+  },
+  {
     name: 'own company files after a licence save',
     page: async () => <DataManagerPage />,
     reload: '/api/system/pfCompanyLicenseFile/getLicenseFiles',

@@ -121,11 +121,15 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
     setSelected(0);
   }, [context, run, tenantCommissionId]);
 
-  const loadAll = useCallback(async () => {
-    const outcome = await info.reload();
-    // the files belong to a consignor that loaded
-    if (outcome.ok) void loadFiles();
-  }, [info, loadFiles]);
+  /** `afterSave`: a consignor that does not read keeps the one shown, without a message. */
+  const loadAll = useCallback(
+    async (afterSave = false) => {
+      const outcome = await info.reload(afterSave ? { toastUnreadable: false } : undefined);
+      // the files belong to a consignor that loaded
+      if (outcome.ok) void loadFiles();
+    },
+    [info, loadFiles],
+  );
 
   useEffect(() => {
     void loadAll();
@@ -149,7 +153,7 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
     void context.navigator.push(
       <ConsignorAddAndEditPage
         model={ConsignorBasicInfo.toCommissionModel(info.data)}
-        onSuccess={() => void loadAll()}
+        onSuccess={() => void loadAll(true)}
       />,
       undefined,
       'platform',
