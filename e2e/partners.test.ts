@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, shot, toast } from './support';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, shot, toast } from './support';
 
 const LIST = '/api/system/companyBasic/list';
 const TOKEN = 'dev-token-admin';
@@ -134,6 +134,28 @@ describe('partner enterprises', () => {
       );
       assert.ok(!shown.includes(doomed));
       await visible(page.getByText('没有更多数据')).waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('a refused search empties the list: the server says why and the list shows "暂无数据"', async () => {
+    const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
+    try {
+      await openPartners(page);
+      await visible(page.locator('.ed-card')).nth(9).waitFor();
+      assert.equal((await cardNames(page)).length, 10);
+      await server.override({ path: LIST, method: 'GET', code: 500, msg: '查询失败', times: 1 });
+      const search = visible(page.getByRole('textbox', { name: '请输入企业名称' }));
+      await search.fill('华润');
+      await search.press('Enter');
+      await toast(page, '查询失败');
+      await visible(page.getByText('暂无数据', { exact: true })).waitFor();
+      assert.deepEqual(await cardNames(page), []);
+      assert.equal(await page.getByText('数据异常，请稍后再试').count(), 0);
+      await shot(page, 'partners-refused-search');
+      const last = (await received('GET', LIST)).at(-1)!;
+      assert.deepEqual(last.query, { companyName: '华润', pageNum: '1', pageSize: '10' });
     } finally {
       await close();
     }

@@ -78,6 +78,22 @@ export function dataOrNull<T>(reader: (json: unknown) => T): (body: Envelope) =>
   return (body) => (body.data === undefined || body.data === null ? null : reader(body.data));
 }
 
+/**
+ * Reads `data` with a record reader, or null when `data` is absent or does not read: for the reload after a
+ * save, which leaves the record as it is and says nothing, so the save's own message stays the last word.
+ */
+export function dataOrNone<T>(reader: (json: unknown) => T): (body: Envelope) => T | null {
+  const read = dataOrNull(reader);
+  return (body) => {
+    try {
+      return read(body);
+    } catch (e) {
+      logFailure('record not read', e);
+      return null;
+    }
+  };
+}
+
 /** Reads `data` as a list of records: `read: listOf(Item.fromJson)`. */
 export function listOf<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | undefined {
   return (body) => (Array.isArray(body.data) ? body.data.map(reader) : undefined);
@@ -90,6 +106,19 @@ export function listOf<T>(reader: (json: unknown) => T): (body: Envelope) => T[]
 export function listOrNull<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | null | undefined {
   const read = listOf(reader);
   return (body) => (body.data === undefined || body.data === null ? null : read(body));
+}
+
+/** Like dataOrNone, for a list: null when `data` is absent, no list, or holds an element that does not read. */
+export function listOrNone<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | null {
+  const read = listOf(reader);
+  return (body) => {
+    try {
+      return read(body) ?? null;
+    } catch (e) {
+      logFailure('list not read', e);
+      return null;
+    }
+  };
 }
 
 /** Reads a list page {rows, total}: `read: pageOf(Row.fromJson)`. */
@@ -109,6 +138,20 @@ export function pageOrNone<T>(
 ): (body: Envelope) => { rows: T[]; total: string | number } | undefined {
   const read = pageOf(reader);
   return (body) => read(body.rows === undefined || body.rows === null ? { ...body, rows: [] } : body);
+}
+
+/** Takes every answer as it comes, whatever its code (the request layer has shown a refusal's message). */
+export const anyCode = (): boolean => true;
+
+/**
+ * A list page read whatever its code, for the lists on which a refused first page empties the list: an
+ * answer without "rows" is a page of none, and only a failed call keeps the rows shown.
+ */
+export function anyCodePage<T>(reader: (json: unknown) => T): {
+  accept: (body: Envelope) => boolean;
+  read: (body: Envelope) => { rows: T[]; total: string | number } | undefined;
+} {
+  return { accept: anyCode, read: pageOrNone(reader) };
 }
 
 /** Reads `data` as a non-empty text (a stored path, a display address, a token). */
@@ -357,8 +400,11 @@ export interface LoadState<T> {
   /** The last load's outcome; undefined before the first ends. */
   outcome: Outcome<T> | undefined;
   loading: boolean;
-  /** Loads again; its outcome is `gone` when a newer load overtook it or the page closed. */
-  reload: (options?: { loading?: boolean | string }) => Promise<Outcome<T>>;
+  /**
+   * Loads again; its outcome is `gone` when a newer load overtook it or the page closed. `toastUnreadable`
+   * false: an answer that does not read keeps the value without a message (a reload after a save).
+   */
+  reload: (options?: { loading?: boolean | string; toastUnreadable?: boolean }) => Promise<Outcome<T>>;
   /** Replaces the held value, for a page that changed it locally. */
   setData: (value: T | undefined) => void;
 }
@@ -390,7 +436,7 @@ export function useLoad<T = unknown>(
   });
 
   const reload = useCallback(
-    async (extra?: { loading?: boolean | string }): Promise<Outcome<T>> => {
+    async (extra?: { loading?: boolean | string; toastUnreadable?: boolean }): Promise<Outcome<T>> => {
       const mine = ++seq.current;
       const { call: currentCall, options: currentOptions } = latest.current;
       setLoading(true);

@@ -64,6 +64,8 @@ type Case = {
   page: () => Promise<ReactElement>;
   act?: () => Promise<{ label: string; text: string }>;
   saves?: boolean;
+  /** An answer that does not read gets no message. */
+  quietUnreadable?: boolean;
   /** A call that must not follow the failure. */
   notAfter?: string;
 };
@@ -102,6 +104,7 @@ const CASES: Case[] = [
   },
   {
     name: 'detail files',
+    quietUnreadable: true,
     path: '/api/system/tenantCommissionFile/licenseFileList',
     method: 'GET',
     page: async () => <ConsignorDataManagerPage tenantCommissionId="TC002" />,
@@ -125,10 +128,14 @@ describe('fault paths of the consignor pages', () => {
         await inject();
         typed = await c.act();
       }
-      await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+      // a file list that does not read says nothing: its load follows every licence save
+      const quiet = fault === 'unreadable' && c.quietUnreadable === true;
+      if (quiet)
+        await waitFor(async () => expect(await server.requests(c.path, c.method)).not.toHaveLength(0));
+      else await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
       await settle();
       restore();
-      expect(toasts).toEqual([FAULT_MSG[fault]]);
+      expect(toasts).toEqual(quiet ? [] : [FAULT_MSG[fault]]);
       expect(Loading.holderCount).toBe(0);
       if (typed) expect(screen.getByRole('textbox', { name: typed.label })).toHaveValue(typed.text);
       expect(consoleText(spies)).not.toContain('dev-token-');

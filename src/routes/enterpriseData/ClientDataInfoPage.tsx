@@ -1,6 +1,6 @@
 // "委托人资料": one consignor of a partner enterprise, its data and its licence files.
 import { useCallback, useEffect, useState } from 'react';
-import { dataOrNull, useAction } from '../../api/actions';
+import { anyCode, dataOrNone, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import {
@@ -66,6 +66,8 @@ export function ClientDataInfoPage(props: {
         {
           loading: true,
           load: true,
+          // read whatever its code: a refused answer empties the list
+          accept: anyCode,
           read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
           label: 'consignor files not loaded',
           // the file list's load adds no message of its own
@@ -164,8 +166,8 @@ export function ClientDataInfoPage(props: {
       {
         loading: '数据加载中',
         load: true,
-        // an absent "data" leaves the old values, without a message of the page
-        read: dataOrNull(CompanyClientItem.fromJson),
+        // an absent or unreadable "data" leaves the old values, without a message of the page
+        read: dataOrNone(CompanyClientItem.fromJson),
         label: 'consignor not reloaded',
       },
     );

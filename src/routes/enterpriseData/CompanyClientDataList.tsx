@@ -1,6 +1,6 @@
 // "委托人资料管理": the consignors of one partner enterprise.
 import { useCallback, useEffect, useState } from 'react';
-import { pageOrNone, useAction } from '../../api/actions';
+import { anyCodePage, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { CompanyClientItem } from '../../models';
@@ -80,7 +80,8 @@ export function CompanyClientDataList(props: { companyBasicId?: string; way?: nu
         {
           loading: true,
           load: true,
-          read: pageOrNone(CompanyClientItem.fromJson),
+          // a refused first page empties the list
+          ...anyCodePage(CompanyClientItem.fromJson),
           label: 'consignor list not loaded',
         },
       );

@@ -1,7 +1,7 @@
 // "企业资料": the partner enterprises, with name search, the five-section filter sheet and the area filter.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { openThenReload } from '../../platform/formReturn';
-import { bare, pageOrNone, useAction } from '../../api/actions';
+import { anyCodePage, bare, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { Global } from '../../common/Global';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -168,7 +168,8 @@ export function EnterpriseDataIndexPage() {
         {
           loading: true,
           load: true,
-          read: pageOrNone(CompanyInfoItem.fromJson),
+          // a refused first page empties the list
+          ...anyCodePage(CompanyInfoItem.fromJson),
           label: 'partner list not loaded',
         },
       );

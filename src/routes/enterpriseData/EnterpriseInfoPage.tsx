@@ -1,6 +1,6 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { bare, dataOrNull, useAction, useLoad } from '../../api/actions';
+import { anyCode, bare, dataOrNone, useAction, useLoad } from '../../api/actions';
 import { openThenReload } from '../../platform/formReturn';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
@@ -69,6 +69,8 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
     {
       auto: false,
       loading: true,
+      // read whatever its code: a refused answer empties the list
+      accept: anyCode,
       read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
       label: 'partner files not loaded',
       // the file list's load swallows every failure
@@ -80,8 +82,8 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
     {
       auto: false,
       loading: '数据加载中',
-      // an answer without "data" leaves the record, without a message of the page
-      read: dataOrNull(CompanyInfoItem.fromJson),
+      // an answer without readable "data" leaves the record, without a message of the page
+      read: dataOrNone(CompanyInfoItem.fromJson),
       label: 'partner not reloaded',
     },
   );

@@ -1,6 +1,6 @@
 // "产品资料": the enterprise's products, paged with "currentPage" and "rows", searched and filtered.
 import { useCallback, useEffect, useState } from 'react';
-import { pageLoader, pageOrNone, useAction } from '../../api/actions';
+import { anyCodePage, pageLoader, useAction } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { ProductItem } from '../../models';
@@ -82,9 +82,8 @@ export default function ProductDataIndexPage() {
       {
         loading: true,
         run,
-        // The body is read whatever its code: a refused first page empties the list.
-        accept: () => true,
-        read: pageOrNone(ProductItem.fromJson),
+        // a refused first page empties the list
+        ...anyCodePage(ProductItem.fromJson),
         label: 'product list not loaded',
       },
     ),

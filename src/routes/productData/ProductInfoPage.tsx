@@ -1,7 +1,7 @@
 // "查看资料": one product's data and its licence files, filtered by expiry and type, added, edited and
 // deleted several at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dataOrNull, useAction, useLoad } from '../../api/actions';
+import { anyCode, dataOrNone, useAction, useLoad } from '../../api/actions';
 import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { Utils } from '../../common/utils/Utils';
@@ -110,8 +110,12 @@ export function ProductInfoPage(props: { item: ProductItem }) {
     {
       auto: false,
       loading: true,
+      // read whatever its code: a refused answer empties the list
+      accept: anyCode,
       read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
       label: 'product files not loaded',
+      // it follows every licence save: the save's message stays the last one
+      toastUnreadable: false,
     },
   );
   const { reload: reloadProduct } = useLoad<ProductItem | null>(
@@ -119,8 +123,8 @@ export function ProductInfoPage(props: { item: ProductItem }) {
     {
       auto: false,
       loading: '数据加载中',
-      // an answer without "data" leaves the record as it is, without a message
-      read: dataOrNull(ProductItem.fromJson),
+      // an answer without readable "data" leaves the record as it is, without a message
+      read: dataOrNone(ProductItem.fromJson),
       label: 'product not loaded',
     },
   );

@@ -59,6 +59,8 @@ type Case = {
   /** The user's part before the failing call; the typed text that must stay. */
   act?: () => Promise<{ label: string; text: string }>;
   saves?: boolean;
+  /** An answer that does not read gets no message. */
+  quietUnreadable?: boolean;
 };
 
 const CASES: Case[] = [
@@ -88,6 +90,7 @@ const CASES: Case[] = [
   },
   {
     name: 'detail files',
+    quietUnreadable: true,
     path: '/api/system/pfItemLicenseFile/getLicenseFiles',
     method: 'GET',
     page: async () => <ProductInfoPage item={await product('P002')} />,
@@ -111,10 +114,14 @@ describe('fault paths of the product pages', () => {
         await inject();
         typed = await c.act();
       }
-      await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+      // a file list that does not read says nothing: its load follows every licence save
+      const quiet = fault === 'unreadable' && c.quietUnreadable === true;
+      if (quiet)
+        await waitFor(async () => expect(await server.requests(c.path, c.method)).not.toHaveLength(0));
+      else await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
       await settle();
       restore();
-      expect(toasts).toEqual([FAULT_MSG[fault]]);
+      expect(toasts).toEqual(quiet ? [] : [FAULT_MSG[fault]]);
       expect(Loading.holderCount).toBe(0);
       if (typed) expect(screen.getByRole('textbox', { name: typed.label })).toHaveValue(typed.text);
       expect(consoleText(spies)).not.toContain('dev-token-');

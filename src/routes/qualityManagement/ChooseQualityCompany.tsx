@@ -1,6 +1,6 @@
 // "选择企业": the platform's tenants, 40 a page, searched by name; a tap hands the tenant back.
 import { useEffect, useRef, useState } from 'react';
-import { pageOf, useAction } from '../../api/actions';
+import { anyCodePage, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Company } from '../../models';
 import { useBuildContext } from '../../platform/context';
@@ -30,7 +30,8 @@ export function ChooseQualityCompany() {
       const outcome = await run(() => api.getCompanyList(searchText.current, page), {
         loading: '数据加载中',
         load: true,
-        read: pageOf(Company.fromJson),
+        // a refused first page empties the list
+        ...anyCodePage(Company.fromJson),
         label: 'tenants not loaded',
       });
       if (!outcome.ok) throw new Error(`tenants ${outcome.reason}`);

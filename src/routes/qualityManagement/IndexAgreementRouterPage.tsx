@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { pageOf, useAction } from '../../api/actions';
+import { pageOrNone, useAction } from '../../api/actions';
 import { QualityAgreementPathApi } from '../../api/service/qualityAgreement';
 import { Utils } from '../../common/utils/Utils';
 import { ZbxyContent } from '../../models';
@@ -49,7 +49,8 @@ export default function IndexAgreementRouterPage() {
       const { start, end, way, name } = query.current;
       const outcome = await run(() => api.getContractList(start, end, way, name, page), {
         loading: '数据加载中',
-        read: pageOf(ZbxyContent.fromJson),
+        // a first page without rows empties the list; a refused one keeps it
+        read: pageOrNone(ZbxyContent.fromJson),
         label: 'agreement archive not loaded',
       });
       if (!outcome.ok) throw new Error(`archive ${outcome.reason}`);

@@ -123,8 +123,10 @@ describe('previews', () => {
 });
 
 describe('fault paths of the own company pages', () => {
-  const check = (fault: FaultKind, spies: ReturnType<typeof spyConsole>['spies']) => {
-    expect(toasts).toEqual([MESSAGES[fault]]);
+  // The information and the file list say nothing of their own for an answer that does not read: the
+  // list's load follows every licence save.
+  const check = (fault: FaultKind, spies: ReturnType<typeof spyConsole>['spies'], quiet = false) => {
+    expect(toasts).toEqual(quiet && fault === 'unreadable' ? [] : [MESSAGES[fault]]);
     expect(Loading.holderCount).toBe(0);
     expect(consoleText(spies)).not.toContain('dev-token-');
   };
@@ -133,10 +135,12 @@ describe('fault paths of the own company pages', () => {
     await server.fail(INFO, fault);
     const { spies, restore } = spyConsole();
     renderPage(<DataManagerPage />);
-    await waitFor(() => expect(toasts).toHaveLength(1));
+    await waitFor(async () => expect(await server.requests(INFO)).toHaveLength(1));
+    if (fault !== 'unreadable') await waitFor(() => expect(toasts).toHaveLength(1));
     await settle();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     restore();
-    check(fault, spies);
+    check(fault, spies, true);
     expect(screen.getByLabelText('企业名称')).not.toHaveTextContent('康维欧');
     expect(await server.requests(FILES)).toEqual([]);
     expect(screen.getByText('暂无证照')).toBeInTheDocument();
@@ -156,14 +160,17 @@ describe('fault paths of the own company pages', () => {
   it.each(ALL)('file list, %s: the list shows nothing and the filter choice stays', async (fault) => {
     await openManager();
     await server.fail(FILES, fault);
+    const before = (await server.requests(FILES)).length;
     const { spies, restore } = spyConsole();
     fireEvent.click(screen.getByRole('button', { name: /文件状态/ }));
     fireEvent.click(await screen.findByRole('option', { name: '已过期' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toasts).toHaveLength(1));
+    await waitFor(async () => expect((await server.requests(FILES)).length).toBeGreaterThan(before));
+    if (fault !== 'unreadable') await waitFor(() => expect(toasts).toHaveLength(1));
     await settle();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     restore();
-    check(fault, spies);
+    check(fault, spies, true);
     expect(screen.getByRole('button', { name: /已过期/ })).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 // "委托人资料": one own consignor and its power-of-attorney files.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { data, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
+import { data, listOrNone, listOrNull, runAction, useAction, useLoad } from '../../../api/actions';
 import { ConsignorInfoApi } from '../../../api/service/consignor_info';
 import { showLoginDialog } from '../../../common/showLoginDialog';
 import { isPdfFile } from '../../../common/utils/fileKind';
@@ -107,11 +107,11 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
           t,
           tenantCommissionId,
         ),
-      // an answer without "data" changes nothing
+      // an answer without readable "data" changes nothing and says nothing (it follows every save)
       {
         loading: true,
         load: true,
-        read: listOrNull(LicenseFilesData.fromJson),
+        read: listOrNone(LicenseFilesData.fromJson),
         label: 'consignor files not loaded',
       },
     );
@@ -121,11 +121,15 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
     setSelected(0);
   }, [context, run, tenantCommissionId]);
 
-  const loadAll = useCallback(async () => {
-    const outcome = await info.reload();
-    // the files belong to a consignor that loaded
-    if (outcome.ok) void loadFiles();
-  }, [info, loadFiles]);
+  /** `afterSave`: a consignor that does not read keeps the one shown, without a message. */
+  const loadAll = useCallback(
+    async (afterSave = false) => {
+      const outcome = await info.reload(afterSave ? { toastUnreadable: false } : undefined);
+      // the files belong to a consignor that loaded
+      if (outcome.ok) void loadFiles();
+    },
+    [info, loadFiles],
+  );
 
   useEffect(() => {
     void loadAll();
@@ -149,7 +153,7 @@ export function ConsignorDataManagerPage(props: { tenantCommissionId: string }) 
     void context.navigator.push(
       <ConsignorAddAndEditPage
         model={ConsignorBasicInfo.toCommissionModel(info.data)}
-        onSuccess={() => void loadAll()}
+        onSuccess={() => void loadAll(true)}
       />,
       undefined,
       'platform',

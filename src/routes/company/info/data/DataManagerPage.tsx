@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
-import { dataOrNull, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
+import { dataOrNone, listOrNone, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -97,8 +97,8 @@ export function DataManagerPage() {
     {
       auto: false,
       loading: true,
-      // an answer without "data" changes nothing
-      read: listOrNull(LicenseFilesData.fromJson),
+      // an answer without readable "data" changes nothing and says nothing (it follows every save)
+      read: listOrNone(LicenseFilesData.fromJson),
       label: 'licence files not loaded',
     },
   );
@@ -119,8 +119,8 @@ export function DataManagerPage() {
     const outcome = await run(() => api.companyBasicInfo(), {
       loading: true,
       load: true,
-      // an answer without "data" changes nothing, without a message of the page
-      read: dataOrNull(CompanyBasicInfo.fromJson),
+      // an answer without readable "data" changes nothing, without a message of the page
+      read: dataOrNone(CompanyBasicInfo.fromJson),
       label: 'company information not loaded',
     });
     if (!outcome.ok || outcome.data === null) return;
