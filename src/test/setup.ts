@@ -3,6 +3,7 @@ import '../platform/antdRender';
 // The password cipher loads on first use in the app; tests have it from the start.
 import '../api/cipher';
 import { configure } from '@testing-library/react';
+import { afterAll } from 'vitest';
 
 // The whole suite runs in parallel; a first render of a lazy view can take longer than a second.
 configure({ asyncUtilTimeout: 3000 });
@@ -49,3 +50,9 @@ HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasEle
   }
   return context;
 } as HTMLCanvasElement['getContext'];
+
+// A late answer can leave React work queued on the scheduler's immediate queue when a file's last hook ends;
+// let it run while the document still exists rather than after the environment is gone.
+afterAll(async () => {
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+});
