@@ -10,14 +10,12 @@ import {
   profileOf,
   received,
   server,
+  settled,
   snapshot,
   visible,
 } from './support';
 
 const SMS_CODE = '246810';
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.nav-entering, .nav-exiting'));
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
