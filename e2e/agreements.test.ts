@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, serverUrl, shot, visible } from './support';
+import { closeBrowser, openApp, profileOf, received, serverUrl, settled, shot, visible } from './support';
 
 const KVO = '康维欧医药科技有限公司';
 const QINGHE = '青禾制药有限公司';
@@ -26,6 +26,8 @@ async function tapButton(card: Locator, text: string) {
 /** Signs on the server's signing page inside the web page, then goes back. */
 async function signOnWebPage(page: Page, press: '签章' | '拒签') {
   const frame = page.locator('iframe').contentFrame();
+  // a tap inside the frame waits for the frame only, not for the app's page to end its slide
+  await settled(page);
   await frame.getByRole('button', { name: press }).tap();
   await frame.getByText(press === '签章' ? '签章成功' : '已拒签').waitFor();
   const f: Frame | null = page.frames().find((x) => x.url().includes('/contract-sign/')) ?? null;

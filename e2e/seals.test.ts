@@ -8,6 +8,7 @@ import {
   received,
   server,
   serverUrl,
+  settled,
   shot,
   swipe,
   visible,
@@ -19,6 +20,7 @@ let admin: Record<string, unknown>;
 /** A stroke across the pad. */
 async function draw(page: Page) {
   const pad = page.getByLabel('签名板').filter({ visible: true });
+  await settled(page);
   const box = await pad.boundingBox();
   assert.ok(box, 'the pad is shown');
   await page.mouse.move(box.x + 30, box.y + 40);

@@ -163,8 +163,18 @@ export async function received(method: string, path: string): Promise<LoggedRequ
   return (await server.requests()).filter((r) => r.method === method && r.path === path);
 }
 
-/** A real touch swipe through the browser's input pipeline. */
+/**
+ * Waits until no page slides and no pop-up is opening: until then the app takes no touch, and a raw touch (one
+ * not sent through a locator, which waits by itself) would reach nothing.
+ */
+export const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('.nav-entering, .nav-exiting, [data-testid="opening-cover"]'),
+  );
+
+/** A real touch swipe through the browser's input pipeline, once the app takes touches. */
 export async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx: number, ty: number) =>
     cdp.send('Input.dispatchTouchEvent', {

@@ -20,11 +20,42 @@ export type Mounted = {
 
 // Removes a closed thing whose closing animation never called back.
 const REMOVE_FALLBACK_MS = 1000;
+/** How long a thing opened from code takes no tap, from the moment it shows. */
+const OPENING_MS = 300;
+
+/**
+ * A clear cover over everything, the opened thing included, for its first moments: the second tap of a quick
+ * double tap on what opened it lands on the cover instead of on the thing's mask (which would close it at once)
+ * or on one of its buttons. Returns its early removal.
+ */
+function coverWhileOpening(): () => void {
+  const cover = document.createElement('div');
+  cover.dataset.testid = 'opening-cover';
+  Object.assign(cover.style, {
+    position: 'fixed',
+    top: '0',
+    right: '0',
+    bottom: '0',
+    left: '0',
+    zIndex: '9999',
+    touchAction: 'none',
+  });
+  // a tap on the cover takes the focus from no field
+  cover.addEventListener('mousedown', (e) => e.preventDefault());
+  document.body.appendChild(cover);
+  const remove = () => {
+    clearTimeout(timer);
+    cover.remove();
+  };
+  const timer = setTimeout(remove, OPENING_MS);
+  return remove;
+}
 
 export function mountFromCode(
   render: Modal,
   options: { onBack?: () => void; onClose?: () => void } = {},
 ): Mounted {
+  const uncover = coverWhileOpening();
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -42,6 +73,7 @@ export function mountFromCode(
   };
   const close = () => {
     if (!visible.get()) return;
+    uncover();
     unregisterBack();
     untrack();
     visible.set(false);

@@ -1,5 +1,6 @@
 import { act, createRef, useEffect, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { App } from '@capacitor/app';
 import { backDispatcher } from './back';
 import { lazyComponent } from './lazyComponent';
@@ -285,6 +286,31 @@ describe('page transitions', () => {
 
     act(() => void vi.advanceTimersByTime(500));
     expect(screen.queryByText('sliding')).toBeNull();
+  });
+
+  it('lets no page take a tap while one slides in or out, and the top page once the slide ends', async () => {
+    const user = userEvent.setup({ delay: null });
+    const tapped: string[] = [];
+    const tap = (label: string) => () => void tapped.push(label);
+    const { nav } = setup({ '/': () => <Button label="beneath" onTap={tap('beneath')} /> });
+    const button = (label: string) => screen.getByRole('button', { name: label, hidden: true });
+    const refused = (label: string) => expect(user.click(button(label))).rejects.toThrow(/pointer-events/);
+    // the testing library ends a passing call on a timer of its own
+    const taken = (label: string) =>
+      act(() => Promise.all([user.click(button(label)), vi.advanceTimersByTimeAsync(0)]));
+
+    step(() => void nav().push(<Button label="above" onTap={tap('above')} />));
+    await refused('above');
+    await refused('beneath');
+    act(() => void vi.advanceTimersByTime(500));
+    await taken('above');
+
+    step(() => nav().pop());
+    await refused('beneath');
+    await refused('above');
+    act(() => void vi.advanceTimersByTime(500));
+    await taken('beneath');
+    expect(tapped).toEqual(['above', 'beneath']);
   });
 });
 

@@ -545,17 +545,21 @@ function useBackSwipe(ref: RefObject<HTMLDivElement | null>, nav: NavigatorContr
   }, [ref, nav, entry, enabled]);
 }
 
-/** One page of the stack; it renders again only when its own props change, never its page for a push above. */
+/**
+ * One page of the stack; it renders again only when its own props change, never its page for a push above.
+ * Only the top page is interactive; it takes touches only while no page slides.
+ */
 const Layer = memo(function Layer(props: {
   nav: NavigatorController;
   entry: RouteEntry;
   phase: Phase;
   visible: boolean;
   interactive: boolean;
+  touchable: boolean;
   shifted: boolean;
   children: ReactElement;
 }) {
-  const { nav, entry, phase, visible, interactive, shifted, children } = props;
+  const { nav, entry, phase, visible, interactive, touchable, shifted, children } = props;
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -574,7 +578,7 @@ const Layer = memo(function Layer(props: {
     <div
       ref={ref}
       className={className}
-      style={{ visibility: visible ? undefined : 'hidden', pointerEvents: interactive ? undefined : 'none' }}
+      style={{ visibility: visible ? undefined : 'hidden', pointerEvents: touchable ? undefined : 'none' }}
       aria-hidden={visible ? undefined : true}
       inert={!interactive}
     >
@@ -602,6 +606,9 @@ export function Navigator(props: {
 
   const layers = nav.layers;
   const top = nav.top();
+  // While a page slides in or out no page takes a touch: one meant for the page going away would land on the
+  // page beneath.
+  const sliding = layers.some((e) => e.phase !== 'idle');
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="nav-root">
@@ -617,6 +624,7 @@ export function Navigator(props: {
               phase={entry.phase}
               visible={!above || above.moving}
               interactive={entry === top}
+              touchable={entry === top && !sliding}
               shifted={shifted}
             >
               {page}
