@@ -2,7 +2,7 @@
 // (a list's reload, the wizard's emptied selection, the server's message) still happens when the answer lands.
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   openApp,
@@ -13,12 +13,12 @@ import {
   serverUrl,
   snapshot,
   toast,
+  shown,
 } from './support';
 
 const TOKEN = 'dev-token-admin';
 const DELAY_MS = 1500;
 
-const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '').trim();
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).last();
 const mask = (page: Page) => page.locator('[data-testid="loading-mask"]');
@@ -52,7 +52,7 @@ describe('back during a save', () => {
     try {
       await openWorkbenchItem(page, '产品资料');
       await title(page, '产品资料').waitFor();
-      await visible(page.locator('.pd-card')).first().waitFor();
+      await shown(page.locator('.pd-card')).first().waitFor();
       await page.getByRole('button', { name: '新增' }).tap();
       await title(page, '新增产品资料').waitFor();
       await page.getByRole('button', { name: '产品类型' }).tap();
@@ -76,7 +76,7 @@ describe('back during a save', () => {
       await title(page, '新增产品资料').waitFor({ state: 'detached' });
       // The list reloaded at once, before the server saved.
       assert.notEqual(
-        plain(await visible(page.locator('.pd-card-name > span:last-child')).first().innerText()),
+        plain(await shown(page.locator('.pd-card-name > span:last-child')).first().innerText()),
         '返回键测试片',
       );
 
@@ -211,8 +211,8 @@ describe('back during a save', () => {
     try {
       await openWorkbenchItem(page, '企业资料');
       await title(page, '企业资料').waitFor();
-      await visible(page.locator('.ed-card-name')).first().waitFor();
-      await visible(page.getByText('新增', { exact: true })).tap();
+      await shown(page.locator('.ed-card-name')).first().waitFor();
+      await shown(page.getByText('新增', { exact: true })).tap();
       await title(page, '新增企业资料').waitFor();
       await page.getByRole('textbox', { name: '企业名称', exact: true }).fill('返回键医药有限公司');
       await page.getByRole('textbox', { name: '资料提供方' }).fill('采购部');

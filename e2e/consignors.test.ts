@@ -1,6 +1,6 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   openApp,
@@ -10,12 +10,12 @@ import {
   server,
   snapshot,
   toast,
+  shown,
 } from './support';
 
 const TOKEN = 'dev-token-admin';
 const COMMISSION = '/api/system/tenantCommission';
 
-const visible = (l: Locator) => l.filter({ visible: true });
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -40,7 +40,7 @@ describe('own consignors', () => {
     try {
       await openWorkbenchItem(page, '委托人资料管理');
       await page.getByRole('heading', { name: '委托人资料管理' }).waitFor();
-      await visible(page.locator('.cs-card')).first().waitFor();
+      await shown(page.locator('.cs-card')).first().waitFor();
       await snapshot(page, 'consignor-list');
 
       await page.getByRole('button', { name: '新增' }).tap();
@@ -100,7 +100,7 @@ describe('own consignors', () => {
       const search = page.getByRole('textbox', { name: '请输入委托人姓名', exact: true });
       await search.fill('钱多多');
       await search.press('Enter');
-      const card = visible(page.locator('.cs-card', { hasText: '钱多多' }));
+      const card = shown(page.locator('.cs-card', { hasText: '钱多多' }));
       await page.waitForFunction(() => document.querySelectorAll('.cs-card').length === 1);
       await card.waitFor();
 
@@ -129,7 +129,7 @@ describe('own consignors', () => {
       assert.equal(body.phone, '');
 
       await page.getByRole('heading', { name: '编辑委托人资料' }).waitFor({ state: 'detached' });
-      await visible(page.locator('.cs-card', { hasText: '钱多多' }))
+      await shown(page.locator('.cs-card', { hasText: '钱多多' }))
         .getByRole('button', { name: '删除' })
         .tap();
       await page.getByText('是否确认删除?').waitFor();
@@ -144,10 +144,10 @@ describe('own consignors', () => {
   it('clears the phone of a consignor: the server gets "" and the list shows it empty after a reload', async () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
-      const card = visible(page.locator('.cs-card', { hasText: '李娜' }));
+      const card = shown(page.locator('.cs-card', { hasText: '李娜' }));
       const openList = async () => {
         await openWorkbenchItem(page, '委托人资料管理');
-        await visible(page.locator('.cs-card')).first().waitFor();
+        await shown(page.locator('.cs-card')).first().waitFor();
         const search = page.getByRole('textbox', { name: '请输入委托人姓名', exact: true });
         await search.fill('李娜');
         await search.press('Enter');
@@ -182,17 +182,17 @@ describe('own consignors', () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
       await openWorkbenchItem(page, '委托人资料管理');
-      await visible(page.locator('.cs-card').first()).waitFor();
+      await shown(page.locator('.cs-card').first()).waitFor();
       await page.getByRole('button', { name: '筛选' }).tap();
       await page.getByRole('textbox', { name: '委托人姓名', exact: true }).fill('李');
       await snapshot(page, 'consignor-filter');
       await page.getByRole('button', { name: '保存' }).tap();
       await page.waitForFunction(() => document.querySelectorAll('.cs-card').length === 1);
-      await visible(page.locator('.cs-card', { hasText: '李娜' })).tap();
+      await shown(page.locator('.cs-card', { hasText: '李娜' })).tap();
       await page.getByRole('heading', { name: '委托人资料', exact: true }).waitFor();
       await page.getByText('查看更多').tap();
       await page.getByText('授权品种', { exact: true }).waitFor();
-      await visible(page.locator('.lf-row, [role=listitem]')).first().waitFor();
+      await shown(page.locator('.lf-row, [role=listitem]')).first().waitFor();
       await snapshot(page, 'consignor-detail');
       await page.locator('.pd-files-actions').getByRole('button', { name: '文件状态' }).tap();
       await page.getByText('所有', { exact: true }).last().tap();

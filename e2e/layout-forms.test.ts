@@ -4,9 +4,8 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { closeBrowser, openApp, profileOf, snapshot } from './support';
+import { closeBrowser, openApp, profileOf, snapshot, shown } from './support';
 
-const visible = (l: Locator) => l.filter({ visible: true });
 const admin = () => profileOf('dev-token-admin', 'admin');
 
 async function settle(page: Page) {
@@ -62,7 +61,7 @@ function assertRows(rows: RowLook[]) {
 }
 
 async function tapTitleFocuses(page: Page, title: string) {
-  const row = visible(page.locator('.kit-info-row, .nf-row')).filter({
+  const row = shown(page.locator('.kit-info-row, .nf-row')).filter({
     has: page.getByRole('textbox', { name: title, exact: true }),
   });
   await row.locator('.kit-info-title, .nf-title').tap();
@@ -105,7 +104,7 @@ describe('form pages look', () => {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '企业资料' }).first().tap();
       await page.getByRole('heading', { name: '企业资料' }).waitFor();
-      await visible(page.getByText('新增', { exact: true })).tap();
+      await shown(page.getByText('新增', { exact: true })).tap();
       await page.getByRole('heading', { name: '新增企业资料' }).waitFor();
       await settle(page);
       await snapshot(page, 'look-partner-add');
@@ -120,7 +119,7 @@ describe('form pages look', () => {
 
       // The error texts keep the rows apart and the left edge.
       await page.getByRole('button', { name: '保存' }).tap();
-      await visible(page.getByText('请输入企业名称', { exact: true })).waitFor();
+      await shown(page.getByText('请输入企业名称', { exact: true })).waitFor();
       assertRows(await rowsOf(page, '.ed-form-card'));
       await snapshot(page, 'look-partner-add-errors');
     } finally {
@@ -133,8 +132,8 @@ describe('form pages look', () => {
     try {
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '产品资料' }).first().tap();
-      await visible(page.locator('.pd-card')).first().waitFor();
-      await visible(page.getByRole('button', { name: '编辑' }))
+      await shown(page.locator('.pd-card')).first().waitFor();
+      await shown(page.getByRole('button', { name: '编辑' }))
         .first()
         .tap();
       await page.getByRole('heading', { name: '编辑产品资料' }).waitFor();
@@ -156,16 +155,16 @@ describe('form pages look', () => {
     const { page, close } = await openApp({ profile: await admin() });
     try {
       await page.getByRole('tab', { name: '工作台' }).tap();
-      await visible(page.getByText('印章管理', { exact: true })).tap();
+      await shown(page.getByText('印章管理', { exact: true })).tap();
       await page.getByRole('tab', { name: '个人印章管理' }).tap();
-      await visible(page.getByText('新增个人章', { exact: true }))
+      await shown(page.getByText('新增个人章', { exact: true }))
         .first()
         .tap();
       await page.locator('.seal-name').waitFor();
       await settle(page);
       await snapshot(page, 'look-seal-person-add');
       const box = (await page.locator('.seal-name').boundingBox())!;
-      const pad = (await visible(page.locator('.seal-pad')).boundingBox())!;
+      const pad = (await shown(page.locator('.seal-pad')).boundingBox())!;
       assert.ok(box.x + box.width <= 390 - 16 + 0.5, `the field ends at ${box.x + box.width}`);
       assert.ok(
         Math.abs(box.x - pad.x) < 0.5 && Math.abs(box.width - pad.width) < 0.5,
@@ -197,7 +196,7 @@ describe('form pages look', () => {
       const { page } = partner;
       await page.getByRole('tab', { name: '工作台' }).tap();
       await page.getByRole('button', { name: '企业资料' }).first().tap();
-      await visible(page.locator('.ed-card-name')).nth(1).tap();
+      await shown(page.locator('.ed-card-name')).nth(1).tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
       await page.locator('.ed-file-cell', { hasText: '新增' }).tap();
       await page.getByText('上传证照信息').waitFor();

@@ -1,7 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, shot, toast } from './support';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, profileOf, received, server, serverUrl, shot, toast, shown } from './support';
 
 const LIST = '/api/system/companyBasic/list';
 const TOKEN = 'dev-token-admin';
@@ -24,8 +24,6 @@ async function seedPartners(n: number) {
   assert.equal(res.status, 200);
 }
 
-/** Pages beneath the top one stay in the document, hidden. */
-const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '');
 
 async function openPartners(page: Page) {
@@ -35,9 +33,9 @@ async function openPartners(page: Page) {
 }
 
 const cardNames = async (page: Page) =>
-  (await visible(page.locator('.ed-card-name')).allInnerTexts()).map((t) => plain(t).trim());
+  (await shown(page.locator('.ed-card-name')).allInnerTexts()).map((t) => plain(t).trim());
 
-const partnerList = (page: Page) => visible(page.locator('.ed-list > div'));
+const partnerList = (page: Page) => shown(page.locator('.ed-list > div'));
 
 /** Rows far from the view leave the page: each block of rows says how many it holds. */
 const rowsLoaded = (page: Page) =>
@@ -89,9 +87,9 @@ describe('partner enterprises', () => {
     try {
       await seedPartners(60);
       await openPartners(page);
-      await visible(page.getByRole('textbox', { name: '请输入企业名称' })).fill('批量');
-      await visible(page.getByRole('textbox', { name: '请输入企业名称' })).press('Enter');
-      await visible(page.getByText('筛选', { exact: true })).tap();
+      await shown(page.getByRole('textbox', { name: '请输入企业名称' })).fill('批量');
+      await shown(page.getByRole('textbox', { name: '请输入企业名称' })).press('Enter');
+      await shown(page.getByText('筛选', { exact: true })).tap();
       await page.getByText('供应商', { exact: true }).last().tap();
       await page.getByText('正常', { exact: true }).last().tap();
       await shot(page, 'partners-filter');
@@ -109,7 +107,7 @@ describe('partner enterprises', () => {
       const filtered = `${LIST}?companyName=%E6%89%B9%E9%87%8F&partnershipType=type3&expiredStatus=NORMAL&pageNum=1`;
       const firstPages = await api<{ rows: { companyName: string }[] }>('GET', `${filtered}&pageSize=30`);
       const doomed = firstPages.rows[24].companyName;
-      const card = visible(page.locator('.ed-card')).filter({
+      const card = shown(page.locator('.ed-card')).filter({
         // names are drawn with a zero-width space after each character
         has: page.locator('.ed-card-name', { hasText: new RegExp([...doomed].join('\u200B?')) }),
       });
@@ -127,13 +125,13 @@ describe('partner enterprises', () => {
         `${filtered}&pageSize=100`,
       );
       await scrollUntil(page, Number(all.total));
-      const shown = await allCardNames(page);
+      const names = await allCardNames(page);
       assert.deepEqual(
-        shown,
+        names,
         all.rows.map((r) => r.companyName),
       );
-      assert.ok(!shown.includes(doomed));
-      await visible(page.getByText('没有更多数据')).waitFor();
+      assert.ok(!names.includes(doomed));
+      await shown(page.getByText('没有更多数据')).waitFor();
     } finally {
       await close();
     }
@@ -143,14 +141,14 @@ describe('partner enterprises', () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
       await openPartners(page);
-      await visible(page.locator('.ed-card')).nth(9).waitFor();
+      await shown(page.locator('.ed-card')).nth(9).waitFor();
       assert.equal((await cardNames(page)).length, 10);
       await server.override({ path: LIST, method: 'GET', code: 500, msg: '查询失败', times: 1 });
-      const search = visible(page.getByRole('textbox', { name: '请输入企业名称' }));
+      const search = shown(page.getByRole('textbox', { name: '请输入企业名称' }));
       await search.fill('华润');
       await search.press('Enter');
       await toast(page, '查询失败');
-      await visible(page.getByText('暂无数据', { exact: true })).waitFor();
+      await shown(page.getByText('暂无数据', { exact: true })).waitFor();
       assert.deepEqual(await cardNames(page), []);
       assert.equal(await page.getByText('数据异常，请稍后再试').count(), 0);
       await shot(page, 'partners-refused-search');
@@ -165,7 +163,7 @@ describe('partner enterprises', () => {
     const { page, close } = await openApp({ profile: await profileOf(TOKEN, 'admin') });
     try {
       await openPartners(page);
-      await visible(page.getByText('新增', { exact: true })).tap();
+      await shown(page.getByText('新增', { exact: true })).tap();
       await page.getByRole('heading', { name: '新增企业资料' }).waitFor();
       await page.getByRole('textbox', { name: '企业名称', exact: true }).fill('晨光医药有限公司');
       await page.getByRole('textbox', { name: '资料提供方' }).fill('采购部');
@@ -175,7 +173,7 @@ describe('partner enterprises', () => {
       await page.getByRole('button', { name: '保存' }).tap();
       await toast(page, '新增成功');
       await page.getByRole('heading', { name: '新增企业资料' }).waitFor({ state: 'detached' });
-      await visible(page.locator('.ed-card-name', { hasText: plain('晨') }))
+      await shown(page.locator('.ed-card-name', { hasText: plain('晨') }))
         .first()
         .waitFor();
       assert.ok((await cardNames(page)).includes('晨光医药有限公司'));
@@ -204,7 +202,7 @@ describe('partner enterprises', () => {
         await (await fetch(`${serverUrl}/files/upload/2026/01/05/licence.png`)).arrayBuffer(),
       );
       await openPartners(page);
-      await visible(page.locator('.ed-card-name')).nth(1).tap();
+      await shown(page.locator('.ed-card-name')).nth(1).tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
       await page.getByText('暂无证照').waitFor();
       await page.locator('.ed-file-cell', { hasText: '新增' }).tap();
@@ -259,19 +257,19 @@ describe('partner enterprises', () => {
     try {
       await openPartners(page);
       // the third partner is entered locally and has no consignors yet
-      await visible(page.locator('.ed-card')).nth(2).getByRole('button', { name: '委托人资料' }).tap();
+      await shown(page.locator('.ed-card')).nth(2).getByRole('button', { name: '委托人资料' }).tap();
       await page.getByRole('heading', { name: '委托人资料管理' }).waitFor();
-      await visible(page.locator('.ed-actions').getByText('新增')).tap();
+      await shown(page.locator('.ed-actions').getByText('新增')).tap();
       await page.getByRole('heading', { name: '新增委托人资料' }).waitFor();
       await page.getByRole('textbox', { name: '姓名', exact: true }).fill('孙悦');
       await page.getByRole('textbox', { name: '身份证号', exact: true }).fill('11010519900101123x');
       await page.getByRole('textbox', { name: '联系地址', exact: true }).fill('示例大道1号');
       await page.getByRole('button', { name: '保存' }).tap();
       await toast(page, '新增成功！');
-      await visible(page.getByText('姓名：孙悦')).waitFor();
+      await shown(page.getByText('姓名：孙悦')).waitFor();
       await shot(page, 'consignor-list');
 
-      await visible(page.locator('.ed-card')).first().getByRole('button', { name: '编辑' }).tap();
+      await shown(page.locator('.ed-card')).first().getByRole('button', { name: '编辑' }).tap();
       await page.getByRole('heading', { name: '编辑委托人资料' }).waitFor();
       const address = page.getByRole('textbox', { name: '联系地址', exact: true });
       assert.equal(await address.inputValue(), '示例大道1号');
@@ -286,11 +284,11 @@ describe('partner enterprises', () => {
       ).rows;
       assert.equal(added.address, '');
 
-      await visible(page.locator('.ed-card')).first().getByRole('button', { name: '删除' }).tap();
+      await shown(page.locator('.ed-card')).first().getByRole('button', { name: '删除' }).tap();
       await page.getByText('是否确认删除?').waitFor();
       await page.getByRole('button', { name: '确定' }).tap();
       await toast(page, '删除成功！');
-      await visible(page.getByText('暂无数据')).waitFor();
+      await shown(page.getByText('暂无数据')).waitFor();
       assert.equal(
         (await received('DELETE', `/api/system/companyCommission/P003/${added.companyCommissionId}`)).length,
         1,

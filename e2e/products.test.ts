@@ -1,13 +1,21 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, profileOf, received, server, serverUrl, snapshot, toast } from './support';
+import type { Page } from 'playwright-core';
+import {
+  closeBrowser,
+  openApp,
+  profileOf,
+  received,
+  server,
+  serverUrl,
+  snapshot,
+  toast,
+  shown,
+} from './support';
 
 const LIST = '/api/system/itemBasic/list';
 const TOKEN = 'dev-token-admin';
 
-/** Pages beneath the top one stay in the document, hidden. */
-const visible = (l: Locator) => l.filter({ visible: true });
 const plain = (text: string) => text.replace(/\u200B/g, '').trim();
 const idle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.kvo-spinner, .adm-spin-loading'));
@@ -21,11 +29,11 @@ async function openProducts(page: Page) {
   await page.getByRole('tab', { name: '工作台' }).tap();
   await page.getByRole('button', { name: '产品资料' }).first().tap();
   await page.getByRole('heading', { name: '产品资料' }).waitFor();
-  await visible(page.locator('.pd-card')).first().waitFor();
+  await shown(page.locator('.pd-card')).first().waitFor();
 }
 
 const cardNames = async (page: Page) =>
-  (await visible(page.locator('.pd-card-name > span:last-child')).allInnerTexts()).map(plain);
+  (await shown(page.locator('.pd-card-name > span:last-child')).allInnerTexts()).map(plain);
 
 describe('products', () => {
   after(closeBrowser);
@@ -89,7 +97,7 @@ describe('products', () => {
       await page.waitForFunction(() => document.querySelectorAll('.pd-card').length === 1, undefined, {
         timeout: 5000,
       });
-      const card = visible(page.locator('.pd-card')).first();
+      const card = shown(page.locator('.pd-card')).first();
       assert.equal(plain(await card.locator('.pd-badge').innerText()), '西药');
       await snapshot(page, 'product-list');
 
@@ -104,7 +112,7 @@ describe('products', () => {
       await page.getByRole('button', { name: '资质分类' }).tap();
       await page.getByRole('radio', { name: '药品注册证' }).tap();
       await page.getByRole('button', { name: '完成' }).tap();
-      await visible(page.getByRole('switch')).last().tap();
+      await shown(page.getByRole('switch')).last().tap();
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         (async () => {
@@ -144,7 +152,7 @@ describe('products', () => {
       const product = found.rows.find((r) => r.barcode && r.chineseMedicineOrigin)!;
       const id = product.itemBasicId;
       const rowValue = (title: string) =>
-        visible(page.locator('.pd-row', { has: page.getByText(title, { exact: true }) }))
+        shown(page.locator('.pd-row', { has: page.getByText(title, { exact: true }) }))
           .locator('span')
           .last()
           .innerText();
@@ -154,7 +162,7 @@ describe('products', () => {
         await search.fill(product.itemName);
         await search.press('Enter');
         await idle(page);
-        await visible(page.locator('.pd-card', { hasText: product.itemName }))
+        await shown(page.locator('.pd-card', { hasText: product.itemName }))
           .first()
           .tap();
         await page.getByRole('heading', { name: '查看资料' }).waitFor();
@@ -221,7 +229,7 @@ describe('products', () => {
         expected.rows.slice(0, 10).map((r) => r.itemName),
       );
 
-      await visible(page.locator('.pd-card')).last().scrollIntoViewIfNeeded();
+      await shown(page.locator('.pd-card')).last().scrollIntoViewIfNeeded();
       await page.locator('.pd-list > div').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForFunction(
         (n) => document.querySelectorAll('.pd-card').length === n,
@@ -254,12 +262,12 @@ describe('products', () => {
       await search.fill(name);
       await search.press('Enter');
       await idle(page);
-      await visible(page.locator('.pd-card', { hasText: name }))
+      await shown(page.locator('.pd-card', { hasText: name }))
         .first()
         .tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
       await idle(page);
-      await visible(page.locator('.pd-chip', { hasText: '编辑' })).tap();
+      await shown(page.locator('.pd-chip', { hasText: '编辑' })).tap();
       await page.getByRole('heading', { name: '编辑产品资料' }).waitFor();
       await page.getByRole('textbox', { name: '产品规格', exact: true }).fill('10mg*30片');
       await server.override({

@@ -3,11 +3,9 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, openWorkbenchItem, profileOf, received, shot, swipe } from './support';
+import { closeBrowser, openApp, openWorkbenchItem, profileOf, received, shot, swipe, shown } from './support';
 
 const TOKEN = 'dev-token-admin';
-
-const visible = (l: Locator) => l.filter({ visible: true });
 
 /** Drags the sheet down by a finger from its header, far enough to close it. */
 async function dragDown(page: Page, header: Locator) {
@@ -30,7 +28,7 @@ describe('sheets closed by a drag down', () => {
     try {
       await openWorkbenchItem(page, '企业资料');
       await page.getByRole('heading', { name: '企业资料' }).waitFor();
-      await visible(page.locator('.ed-card-name')).nth(1).tap();
+      await shown(page.locator('.ed-card-name')).nth(1).tap();
       await page.getByRole('heading', { name: '查看资料' }).waitFor();
       await page.locator('.ed-file-cell', { hasText: '新增' }).tap();
       const title = page.getByText('上传证照信息', { exact: true });
@@ -45,7 +43,7 @@ describe('sheets closed by a drag down', () => {
       await calendar.first().waitFor();
       await shot(page, 'licence-dialog-calendar');
       assert.equal(await page.locator('.adm-picker').count(), 0, 'no wheel');
-      await visible(page.getByText('确定', { exact: true }))
+      await shown(page.getByText('确定', { exact: true }))
         .last()
         .tap();
       const tomorrow = new Date(Date.now() + 86_400_000);
@@ -95,7 +93,7 @@ describe('sheets closed by a drag down', () => {
     try {
       await openWorkbenchItem(page, '委托人资料管理');
       await page.getByRole('heading', { name: '委托人资料管理' }).waitFor();
-      await visible(page.locator('.cs-card')).first().waitFor();
+      await shown(page.locator('.cs-card')).first().waitFor();
       const loads = (await received('GET', LIST)).length;
       await page.getByRole('button', { name: '筛选' }).tap();
       const sheet = page.getByRole('dialog', { name: '筛选' });

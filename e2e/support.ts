@@ -1,7 +1,7 @@
 // Shared set-up of the end-to-end tests: one chromium, a phone-sized context per test, the server's test controls.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:4172';
@@ -125,6 +125,9 @@ export const toast = (page: Page, text: string) =>
 /** The shown element whose text is exactly `text`. */
 export const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Of what `locator` finds, what is shown. */
+export const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** The shown field labelled exactly `label`. */
 export const field = (page: Page, label: string) =>
