@@ -2,7 +2,7 @@
 // exactly when one of its files is; the tick sets are the selection's own.
 import { PullToRefresh } from 'antd-mobile';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useState } from 'react';
-import { useAction } from '../../api/actions';
+import { anyCode, useAction } from '../../api/actions';
 import { DataTransimissionApi, type EnterPriseShareData } from '../../api/service/DataTransmissionApi';
 import { LicenseTypesModel, TenantCompayCommissionModel } from '../../models';
 import { useBuildContext } from '../../platform/context';
@@ -45,7 +45,7 @@ export const DataContentList3RouterPage = forwardRef<EnterpriseTabHandle>(
       const outcome = await run<EnterPriseShareData>(() => new DataTransimissionApi(context).getGroupData(), {
         loading: true,
         read: (body) => body as unknown as EnterPriseShareData,
-        accept: () => true,
+        accept: anyCode,
         label: 'own data not loaded',
       });
       if (!outcome.ok) return;

@@ -1,6 +1,6 @@
 // Wizard step 2: the tabs "产品" and "企业"; "下一步" turns their ticks into the selection and opens the review.
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { useAction } from '../../api/actions';
+import { anyCode, useAction } from '../../api/actions';
 import { DataTransimissionApi, type EnterPriseShareData } from '../../api/service/DataTransmissionApi';
 import { Global } from '../../common/Global';
 import { together } from '../../common/utils/together';
@@ -98,7 +98,7 @@ export function DataTransmissionRouterPage2() {
       },
       {
         loading: true,
-        accept: () => true,
+        accept: anyCode,
         read: (body) => body as unknown as { items: EdiSendItemData | undefined; group: EnterPriseShareData },
         label: 'choice not copied',
       },

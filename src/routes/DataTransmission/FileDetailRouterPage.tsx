@@ -2,7 +2,7 @@
 // on the consignor and product pages whole licence types; every change is reported to the review at once.
 import { isPdfFile } from '../../common/utils/fileKind';
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { useLoad } from '../../api/actions';
+import { anyCode, useLoad } from '../../api/actions';
 import { DataTransimissionApi } from '../../api/service/DataTransmissionApi';
 import { UploadApi } from '../../api/service/upload';
 import { Global } from '../../common/Global';
@@ -114,7 +114,7 @@ export function CompanyDetailRouterPage({ licenseType, onRemoved }: CompanyDetai
       }
       return {};
     },
-    { loading: true, accept: () => true, read: () => true, label: 'file addresses not loaded' },
+    { loading: true, accept: anyCode, read: () => true, label: 'file addresses not loaded' },
   );
   const shown = licenseType.fileVoList.filter((f) => !f.disable);
   const imageUrls = () =>
@@ -211,7 +211,7 @@ function TreeDetailPage(props: TreeProps) {
     },
     {
       loading: true,
-      accept: () => true,
+      accept: anyCode,
       read: (body) => body.data as FileLicenseTypeModel[],
       label: 'file tree not loaded',
     },

@@ -1,14 +1,9 @@
 // "委托人资料": one consignor of a partner enterprise, its data and its licence files.
 import { useCallback, useEffect, useState } from 'react';
-import { anyCode, dataOrNone, useAction } from '../../api/actions';
+import { dataOrNone, useAction } from '../../api/actions';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
-import {
-  CompanyClientItem,
-  CompanyLicenseFiles,
-  PfCompanyLicense,
-  type CompanyLicenseFilesItem,
-} from '../../models';
+import { CompanyClientItem, PfCompanyLicense, type CompanyLicenseFilesItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { EmptyDataWidget } from '../../widgets/basic/EmptyData';
@@ -20,7 +15,7 @@ import {
   statusLabel,
   statusServerValue,
 } from '../../widgets/licenceFiles';
-import { ChooseTypeHelp } from '../../widgets/partnerFiles';
+import { ChooseTypeHelp, licenceFilesAnswer } from '../../widgets/partnerFiles';
 import { AddOrEditClientData } from './AddOrEditClientData';
 import { tickChosen } from './EnterpriseInfoPage';
 import { BaseDataCard, HeaderCell, LicenceFilesPanel, useFileSelection } from './weight/LicenceFilesPanel';
@@ -67,8 +62,7 @@ export function ClientDataInfoPage(props: {
           loading: true,
           load: true,
           // read whatever its code: a refused answer empties the list
-          accept: anyCode,
-          read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
+          ...licenceFilesAnswer,
           label: 'consignor files not loaded',
           // the file list's load adds no message of its own
           toastUnreadable: false,

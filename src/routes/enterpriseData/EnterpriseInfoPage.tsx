@@ -1,22 +1,17 @@
 // "查看资料": one partner enterprise, its base data and its licence files.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { anyCode, bare, dataOrNone, useAction, useLoad } from '../../api/actions';
+import { bare, dataOrNone, useAction, useLoad } from '../../api/actions';
 import { openThenReload } from '../../platform/formReturn';
 import { CompanyBasicAPI } from '../../api/service/company';
 import { showLoginDialog } from '../../common/showLoginDialog';
-import {
-  CompanyInfoItem,
-  CompanyLicenseFiles,
-  PfCompanyLicense,
-  type CompanyLicenseFilesItem,
-} from '../../models';
+import { CompanyInfoItem, PfCompanyLicense, type CompanyLicenseFilesItem } from '../../models';
 import { useBuildContext } from '../../platform/context';
 import { showToast } from '../../platform/toast';
 import { ListEmptyDataWidget } from '../../widgets/basic/EmptyData';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
 import { LicenseDialog } from '../../widgets/licenseDialog';
-import { ChooseTypeHelp } from '../../widgets/partnerFiles';
+import { ChooseTypeHelp, licenceFilesAnswer } from '../../widgets/partnerFiles';
 import { ADDEnterPrisePage } from './addindex';
 import { BaseDataCard, HeaderCell, LicenceFilesPanel, useFileSelection } from './weight/LicenceFilesPanel';
 import './enterpriseData.css';
@@ -70,8 +65,7 @@ export function EnterpriseInfoPage(props: { item: CompanyInfoItem }) {
       auto: false,
       loading: true,
       // read whatever its code: a refused answer empties the list
-      accept: anyCode,
-      read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
+      ...licenceFilesAnswer,
       label: 'partner files not loaded',
       // the file list's load swallows every failure
       toastUnreadable: false,

@@ -1,7 +1,7 @@
 // "文件详情": the licence files a signing order sends for the own company or one product, by licence name.
 import { isPdfFile } from '../../common/utils/fileKind';
 import { useEffect, useState } from 'react';
-import { runAction, textData, useLoadOverlay } from '../../api/actions';
+import { anyCode, runAction, textData, useLoadOverlay } from '../../api/actions';
 import { SignatrureApi } from '../../api/service/signature';
 import { UploadApi } from '../../api/service/upload';
 import { Global } from '../../common/Global';
@@ -56,7 +56,7 @@ async function resolveAll(
       continue;
     }
     const outcome = await runAction(() => new UploadApi(context).getUrl(file.filePath), {
-      accept: () => true,
+      accept: anyCode,
       label: 'file address not loaded',
     });
     if (!outcome.ok && outcome.reason === 'failed') return undefined;

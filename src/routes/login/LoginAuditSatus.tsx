@@ -1,6 +1,6 @@
 // "审核状态": where a tenant's registration stands, and the next step after a pass or a refusal.
 import { Global } from '../../common/Global';
-import { useAction } from '../../api/actions';
+import { anyCode, useAction } from '../../api/actions';
 import { Request } from '../../api/Request';
 import { LoginApi } from '../../api/service/login';
 import { RegisterApi } from '../../api/service/register';
@@ -95,7 +95,7 @@ export default function LoginAuditSatus(props: { userData?: UserData; status: Au
   const rollBack = async () => {
     const answer = await runOnce(() => new RegisterApi(context).rollback(), {
       loading: true,
-      accept: () => true,
+      accept: anyCode,
       label: 'rollback failed',
     });
     if (!answer.ok) return;

@@ -6,7 +6,6 @@ import { ProductAPI } from '../../api/service/product';
 import { showLoginDialog } from '../../common/showLoginDialog';
 import { Utils } from '../../common/utils/Utils';
 import {
-  CompanyLicenseFiles,
   PfCompanyLicense,
   ProductItem,
   type CompanyLicenseFilesItem,
@@ -20,7 +19,13 @@ import { ListEmptyDataWidget } from '../../widgets/basic/EmptyData';
 import { WhiteAppBar } from '../../widgets/basic/WhiteAppBar';
 import { CommonUIKit, SheetSectionModel } from '../../widgets/CommonUIKit';
 import { LicenseDialog } from '../../widgets/licenseDialog';
-import { ChooseTypeHelp, DelPop, FileListItem, type DelPopState } from '../../widgets/partnerFiles';
+import {
+  ChooseTypeHelp,
+  DelPop,
+  FileListItem,
+  licenceFilesAnswer,
+  type DelPopState,
+} from '../../widgets/partnerFiles';
 import { AddOrEditProductPage } from './AddOrEditProductPage';
 import './productData.css';
 import '../../widgets/licenceFiles/ownerDetail.css';
@@ -111,8 +116,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
       auto: false,
       loading: true,
       // read whatever its code: a refused answer empties the list
-      accept: anyCode,
-      read: (body) => CompanyLicenseFiles.fromJson(body).data ?? [],
+      ...licenceFilesAnswer,
       label: 'product files not loaded',
       // it follows every licence save: the save's message stays the last one
       toastUnreadable: false,
@@ -198,7 +202,7 @@ export function ProductInfoPage(props: { item: ProductItem }) {
     const outcome = await run<PfCompanyLicenseItem[]>(() => new ProductAPI(context).getLicenseTypes(linkId), {
       loading: '数据加载中',
       // The body is read whatever its code: a refused answer has no types.
-      accept: () => true,
+      accept: anyCode,
       read: (body) => PfCompanyLicense.fromJson(body).data ?? [],
       label: 'licence types not loaded',
     });

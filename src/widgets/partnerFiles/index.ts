@@ -2,3 +2,4 @@
 export { FileListItem, type AddressCache, type FileListItemProps } from './FileListItem';
 export { DelPop, type DelPopProps, type DelPopState } from './DelPop';
 export { ChooseTypeHelp, chosenIds, tapType, typeRowText } from './ChooseTypeFilter';
+export { licenceFilesAnswer } from './filesAnswer';

@@ -1,6 +1,6 @@
 // The display address of a stored file, fetched when its path changes.
 import { useEffect, useState } from 'react';
-import { runAction, type Envelope } from '../../api/actions';
+import { anyCode, runAction, type Envelope } from '../../api/actions';
 import { UploadApi } from '../../api/service/upload';
 import type { BuildContext } from '../../platform/context';
 
@@ -28,7 +28,7 @@ export function useDisplayAddress(context: BuildContext, path: string | undefine
     let live = true;
     void runAction(() => new UploadApi(context).getUrl(path), {
       read: readUrl,
-      accept: () => true,
+      accept: anyCode,
       label: 'display address not loaded',
       toastUnreadable: false,
     }).then((outcome) => {

@@ -1,5 +1,5 @@
 // The area name of a district code: province, city and district names joined, from the server's area data.
-import { runAction } from '../../../api/actions';
+import { anyCode, runAction } from '../../../api/actions';
 import { SignatrureApi } from '../../../api/service/signature';
 import type { BuildContext } from '../../../platform/context';
 import { lookupArea } from '../../../widgets/LocationShareData';
@@ -10,7 +10,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 /** The empty text when the data does not load or does not know the code. */
 export async function areaName(context: BuildContext | undefined, districtCode: string): Promise<string> {
   const outcome = await runAction(() => new SignatrureApi(context).getSelectProvinceAreaDataInfo(), {
-    accept: () => true,
+    accept: anyCode,
     read: (body) => body,
     label: 'area data not loaded',
     toastUnreadable: false,

@@ -3,7 +3,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from 'antd-mobile';
-import { dataOrNone, listOrNone, listOrNull, runAction, useAction, useLoad } from '../../../../api/actions';
+import {
+  anyCode,
+  dataOrNone,
+  listOrNone,
+  listOrNull,
+  runAction,
+  useAction,
+  useLoad,
+} from '../../../../api/actions';
 import { CompanyInfoApi } from '../../../../api/service/company_info';
 import { RegisterApi } from '../../../../api/service/register';
 import { Global } from '../../../../common/Global';
@@ -132,7 +140,7 @@ export function DataManagerPage() {
       // the page goes on loading.
       const tenantPhone = await run(() => new RegisterApi(context).getTenantPhone(), {
         read: (body) => body,
-        accept: () => true,
+        accept: anyCode,
         label: 'tenant phone not loaded',
       });
       if (!tenantPhone.ok && tenantPhone.reason === 'gone') return;
