@@ -83,12 +83,19 @@ export function dataOrNull<T>(reader: (json: unknown) => T): (body: Envelope) =>
  * save, which leaves the record as it is and says nothing, so the save's own message stays the last word.
  */
 export function dataOrNone<T>(reader: (json: unknown) => T): (body: Envelope) => T | null {
-  const read = dataOrNull(reader);
+  return unreadAsNone(dataOrNull(reader), 'record not read');
+}
+
+/** A reader whose failure to read counts as no data: logged under `label`, null. */
+function unreadAsNone<T>(
+  read: (body: Envelope) => T | null | undefined,
+  label: string,
+): (body: Envelope) => T | null {
   return (body) => {
     try {
-      return read(body);
+      return read(body) ?? null;
     } catch (e) {
-      logFailure('record not read', e);
+      logFailure(label, e);
       return null;
     }
   };
@@ -110,15 +117,7 @@ export function listOrNull<T>(reader: (json: unknown) => T): (body: Envelope) =>
 
 /** Like dataOrNone, for a list: null when `data` is absent, no list, or holds an element that does not read. */
 export function listOrNone<T>(reader: (json: unknown) => T): (body: Envelope) => T[] | null {
-  const read = listOf(reader);
-  return (body) => {
-    try {
-      return read(body) ?? null;
-    } catch (e) {
-      logFailure('list not read', e);
-      return null;
-    }
-  };
+  return unreadAsNone(listOf(reader), 'list not read');
 }
 
 /** Reads a list page {rows, total}: `read: pageOf(Row.fromJson)`. */
