@@ -95,7 +95,7 @@ export function phoneContext(browser) {
 }
 
 /** Gzip size in bytes of a built file, as the size report counts it. */
-export function gzipBytes(file) {
+function gzipBytes(file) {
   return gzipSync(readFileSync(file)).length;
 }
 
@@ -136,9 +136,8 @@ export async function openFirstScreen(page, url, selector, { timeout = 30000 } =
   return { shownAt, js: own.filter((f) => /\.m?js$/.test(f)), css: own.filter((f) => f.endsWith('.css')) };
 }
 
-/** Sums the gzip sizes of the served JS files found under the build directory. */
+/** The gzip sizes of the served files found under the build directory: each one's, and their sum. */
 export function jsFigures(dir, paths) {
-  let bytes = 0;
-  for (const p of paths) bytes += gzipBytes(join(dir, decodeURIComponent(p)));
-  return { bytes, files: paths.length };
+  const each = paths.map((path) => ({ path, bytes: gzipBytes(join(dir, decodeURIComponent(path))) }));
+  return { bytes: each.reduce((sum, f) => sum + f.bytes, 0), files: paths.length, each };
 }

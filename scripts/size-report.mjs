@@ -1,14 +1,6 @@
 // Prints the gzip size of every JavaScript file the first screen loads (the build opened in chromium until
 // the login input shows) and of the CSS it loads; fails above the first screen's budget.
-import { join } from 'node:path';
-import {
-  gzipBytes,
-  jsFigures,
-  launchBrowser,
-  openFirstScreen,
-  phoneContext,
-  serveDir,
-} from './first-screen.mjs';
+import { jsFigures, launchBrowser, openFirstScreen, phoneContext, serveDir } from './first-screen.mjs';
 
 export const FIRST_SCREEN_BUDGET_KIB = 150;
 export const LOGIN_INPUT = '.login-page input';
@@ -24,15 +16,11 @@ try {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const shown = await openFirstScreen(page, site.url, LOGIN_INPUT);
-  const js = shown.js;
-  figures = jsFigures(dist, js);
+  figures = jsFigures(dist, shown.js.sort());
   css = jsFigures(dist, shown.css).bytes;
   console.log('first screen, gzip size of each JavaScript file it loads:');
-  for (const f of js.sort()) {
-    console.log(
-      `  ${kib(gzipBytes(join(dist, decodeURIComponent(f)))).padStart(6)} KiB  ${f.replace(/^\//, '')}`,
-    );
-  }
+  for (const f of figures.each)
+    console.log(`  ${kib(f.bytes).padStart(6)} KiB  ${f.path.replace(/^\//, '')}`);
 } finally {
   await browser.close();
   await site.stop();
