@@ -63,11 +63,19 @@ const slideShown = (page: Page) => async () => {
   );
 };
 
-/** Waits until no page slides any more, then counts the pages of the stack. */
-async function pagesOnceSettled(page: Page): Promise<number> {
+/**
+ * Once no page slides any more: the stack holds `pages` pages, the first tap reached a page and the second,
+ * made while the page slid, none.
+ */
+async function secondTapLost(page: Page, taps: () => Promise<Taps>, pages: number): Promise<void> {
   await page.waitForTimeout(800);
   await settled(page);
-  return page.locator('.nav-layer').count();
+  assert.equal(await page.locator('.nav-layer').count(), pages);
+  assert.deepEqual(
+    await taps(),
+    { onPage: 1, duringSlide: 1 },
+    'the second tap, while the page slid, reached no page',
+  );
 }
 
 const admin = () => profileOf('dev-token-admin', 'admin');
@@ -86,12 +94,7 @@ describe('a second tap while a page slides away', () => {
       await page.getByRole('checkbox', { name: '下游客户' }).tap();
 
       const taps = await tapTwice(page, page.getByRole('button', { name: '保存' }), slideShown(page));
-      assert.equal(await pagesOnceSettled(page), 2);
-      assert.deepEqual(
-        await taps(),
-        { onPage: 1, duringSlide: 1 },
-        'the second tap, while the page slid, reached no page',
-      );
+      await secondTapLost(page, taps, 2);
       await snapshot(page, 'tap-through-partner-saved');
       assert.ok(await visible(page, '企业资料').isVisible());
       assert.equal(await page.getByRole('heading', { name: '查看资料' }).count(), 0);
@@ -112,12 +115,7 @@ describe('a second tap while a page slides away', () => {
       await field('确认密码').fill('Xyz654321');
 
       const taps = await tapTwice(page, page.getByRole('button', { name: '提交' }), slideShown(page));
-      assert.equal(await pagesOnceSettled(page), 1);
-      assert.deepEqual(
-        await taps(),
-        { onPage: 1, duringSlide: 1 },
-        'the second tap, while the page slid, reached no page',
-      );
+      await secondTapLost(page, taps, 1);
       await snapshot(page, 'tap-through-password-changed');
       assert.equal(await page.locator('.adm-dialog, .adm-popup').count(), 0);
       assert.ok(await page.getByText('13800000001').isVisible());
@@ -139,12 +137,7 @@ describe('a second tap while a page slides away', () => {
       await page.getByRole('radio', { name: /青禾制药有限公司/ }).tap();
 
       const taps = await tapTwice(page, page.getByRole('button', { name: '确定' }), slideShown(page));
-      assert.equal(await pagesOnceSettled(page), 1);
-      assert.deepEqual(
-        await taps(),
-        { onPage: 1, duringSlide: 1 },
-        'the second tap, while the page slid, reached no page',
-      );
+      await secondTapLost(page, taps, 1);
       await snapshot(page, 'tap-through-account-chosen');
       assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
       assert.equal((await received('POST', '/api/mobileLogin')).length, 1);
