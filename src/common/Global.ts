@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { httpHost } from '../config';
 import { UserData, type Profile } from '../models';
+import { dataOrNone } from '../api/actions';
 import { Request } from '../api/Request';
 import { isObject } from '../api/service/common';
 import { LoginApi } from '../api/service/login';
@@ -32,15 +33,8 @@ async function askForUser(): Promise<KeptTokenAnswer> {
   // A body that is no envelope (a gateway's page) says nothing of the token.
   if (!isObject(body)) return 'unknown';
   // Any other answer without a working user ends the session: a refused token, no data or data that do not read.
-  const data = body.data;
-  if (data === undefined || data === null) return 'no user';
-  try {
-    const userData = UserData.fromJson(data);
-    return userData.tenantStatus === 'EXPERIENCED' ? userData : 'no user';
-  } catch (e) {
-    logFailure('user could not be read', e);
-    return 'no user';
-  }
+  const userData = dataOrNone(UserData.fromJson)(body);
+  return userData?.tenantStatus === 'EXPERIENCED' ? userData : 'no user';
 }
 
 /** Asks the server once, silently, for the user of a token kept without one; a slow answer is ignored. */
