@@ -4,9 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { CompanyBasicAPI } from '../api/service/company';
 import { ProductAPI } from '../api/service/product';
-import { CompanyInfoItem, ProductItem } from '../models';
 import { Loading } from '../platform/loading';
-import { renderPage, standIn } from '../testing';
+import { renderPage, seededPartner, seededProduct, standIn } from '../testing';
 import { EnterpriseInfoPage } from './enterpriseData/EnterpriseInfoPage';
 import { ProductInfoPage } from './productData/ProductInfoPage';
 
@@ -34,21 +33,13 @@ const CASES: {
 }[] = [
   {
     name: 'product detail',
-    page: async () => (
-      <ProductInfoPage
-        item={ProductItem.fromJson((await new ProductAPI().getProductInfo('P005')).data.data)}
-      />
-    ),
+    page: async () => <ProductInfoPage item={await seededProduct('P005')} />,
     files: '/api/system/pfItemLicenseFile/getLicenseFiles',
     listed: (status) => count(new ProductAPI().getLicenseFiles('P005', status, '')),
   },
   {
     name: 'partner detail',
-    page: async () => (
-      <EnterpriseInfoPage
-        item={CompanyInfoItem.fromJson((await new CompanyBasicAPI().getCompanyInfo('P003')).data.data)}
-      />
-    ),
+    page: async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
     files: '/api/system/pfCompanyLicenseFile/getLicenseFiles',
     listed: (status) => count(new CompanyBasicAPI().getLicenseFiles('P003', status, '')),
   },

@@ -2,11 +2,15 @@
 // save's message is the only one.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { CompanyBasicAPI } from '../api/service/company';
-import { ProductAPI } from '../api/service/product';
-import { CompanyClientItem, CompanyInfoItem, ProductItem } from '../models';
 import { Loading } from '../platform/loading';
-import { renderPage, standIn, type RenderedPage } from '../testing';
+import {
+  renderPage,
+  seededConsignor,
+  seededPartner,
+  seededProduct,
+  standIn,
+  type RenderedPage,
+} from '../testing';
 import { DataManagerPage } from './company/info/data/DataManagerPage';
 import { ConsignorDataManagerPage } from './consignor/info/ConsignorDataManagerPage';
 import { ClientDataInfoPage } from './enterpriseData/ClientDataInfoPage';
@@ -37,13 +41,6 @@ async function saveFirstFile() {
   fireEvent.click(within(sheet).getByRole('button', { name: '保存' }));
 }
 
-const product = async (id: string) =>
-  ProductItem.fromJson((await new ProductAPI().getProductInfo(id)).data.data);
-const partner = async (id: string) =>
-  CompanyInfoItem.fromJson((await new CompanyBasicAPI().getCompanyInfo(id)).data.data);
-const consignor = async (basicId: string, id: string) =>
-  CompanyClientItem.fromJson((await new CompanyBasicAPI().getTenantCommission(basicId, id)).data.data);
-
 type Case = {
   name: string;
   page: () => Promise<ReactElement>;
@@ -60,7 +57,7 @@ type Case = {
 const CASES: Case[] = [
   {
     name: 'product after its form',
-    page: async () => <ProductInfoPage item={await product('P001')} />,
+    page: async () => <ProductInfoPage item={await seededProduct('P001')} />,
     reload: '/api/system/itemBasic/P001',
     data: [{ itemName: '另一个产品' }],
     shown: () => screen.getAllByText('产品通用名')[0].nextElementSibling?.textContent,
@@ -74,7 +71,7 @@ const CASES: Case[] = [
   },
   {
     name: 'partner after its form',
-    page: async () => <EnterpriseInfoPage item={await partner('P003')} />,
+    page: async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
     reload: '/api/system/companyBasic/P003',
     data: [{ companyName: '另一家企业' }],
     shown: base,
@@ -89,7 +86,11 @@ const CASES: Case[] = [
   {
     name: 'partner consignor after its form',
     page: async () => (
-      <ClientDataInfoPage companyCommissionId="P001-C01" item={await consignor('P001', 'P001-C01')} way={0} />
+      <ClientDataInfoPage
+        companyCommissionId="P001-C01"
+        item={await seededConsignor('P001', 'P001-C01')}
+        way={0}
+      />
     ),
     reload: '/api/system/companyCommission/P001/P001-C01',
     data: [{ name: '另一个人' }],
@@ -137,7 +138,7 @@ const CASES: Case[] = [
   },
   {
     name: 'product files after a licence save',
-    page: async () => <ProductInfoPage item={await product('P005')} />,
+    page: async () => <ProductInfoPage item={await seededProduct('P005')} />,
     reload: '/api/system/pfItemLicenseFile/getLicenseFiles',
     data: { fileName: '不是列表' },
     shown: listRows,

@@ -3,11 +3,15 @@
 // keeps them.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { CompanyBasicAPI } from '../api/service/company';
-import { ProductAPI } from '../api/service/product';
-import { CompanyClientItem, CompanyInfoItem, ProductItem } from '../models';
 import { Loading } from '../platform/loading';
-import { renderPage, standIn, type FaultKind } from '../testing';
+import {
+  renderPage,
+  seededConsignor,
+  seededPartner,
+  seededProduct,
+  standIn,
+  type FaultKind,
+} from '../testing';
 import { ClientDataInfoPage } from './enterpriseData/ClientDataInfoPage';
 import { CompanyClientDataList } from './enterpriseData/CompanyClientDataList';
 import { EnterpriseDataIndexPage } from './enterpriseData/EnterpriseDataIndexPage';
@@ -87,11 +91,7 @@ const CASES: Case[] = [
   },
   {
     name: 'partner files',
-    page: async () => (
-      <EnterpriseInfoPage
-        item={CompanyInfoItem.fromJson((await new CompanyBasicAPI().getCompanyInfo('P003')).data.data)}
-      />
-    ),
+    page: async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
     path: '/api/system/pfCompanyLicenseFile/getLicenseFiles',
     act: expired,
     rows: listItems,
@@ -102,9 +102,7 @@ const CASES: Case[] = [
     page: async () => (
       <ClientDataInfoPage
         companyCommissionId="P001-C01"
-        item={CompanyClientItem.fromJson(
-          (await new CompanyBasicAPI().getTenantCommission('P001', 'P001-C01')).data.data,
-        )}
+        item={await seededConsignor('P001', 'P001-C01')}
         way={0}
       />
     ),
@@ -115,11 +113,7 @@ const CASES: Case[] = [
   },
   {
     name: 'product files',
-    page: async () => (
-      <ProductInfoPage
-        item={ProductItem.fromJson((await new ProductAPI().getProductInfo('P005')).data.data)}
-      />
-    ),
+    page: async () => <ProductInfoPage item={await seededProduct('P005')} />,
     path: '/api/system/pfItemLicenseFile/getLicenseFiles',
     act: expired,
     rows: listItems,

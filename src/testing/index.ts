@@ -21,3 +21,4 @@ export {
 } from './recorder';
 export { allowPulls, pullDown } from './pull';
 export { keyboardPlugin, phoneKeyboard, type PhoneKeyboard } from './keyboard';
+export { seededConsignor, seededPartner, seededProduct } from './records';

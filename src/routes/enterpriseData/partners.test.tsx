@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { assetImage } from '../../widgets/basic/assets';
-import { CompanyBasicAPI } from '../../api/service/company';
-import { CompanyClientItem, CompanyInfoItem } from '../../models';
 import { Loading } from '../../platform/loading';
-import { consoleText, renderPage, spyConsole, type FaultKind, standIn } from '../../testing';
+import {
+  consoleText,
+  renderPage,
+  seededConsignor,
+  seededPartner,
+  spyConsole,
+  type FaultKind,
+  standIn,
+} from '../../testing';
 import { ADDEnterPrisePage } from './addindex';
 import { AddOrEditClientData, consignorBody } from './AddOrEditClientData';
 import { ClientDataInfoPage } from './ClientDataInfoPage';
@@ -35,14 +41,6 @@ const submit = (label: string) =>
   fireEvent.keyDown(screen.getByRole('textbox', { name: label }), { key: 'Enter' });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-async function partner(id: string): Promise<CompanyInfoItem> {
-  const res = await new CompanyBasicAPI().getCompanyInfo(id);
-  return CompanyInfoItem.fromJson(res.data.data);
-}
-async function consignor(basicId: string, id: string): Promise<CompanyClientItem> {
-  const res = await new CompanyBasicAPI().getTenantCommission(basicId, id);
-  return CompanyClientItem.fromJson(res.data.data);
-}
 /** Matches an element's own text with the zero-width break points taken out. */
 const shown = (text: string) => (_: string, el: Element | null) =>
   el !== null && el.children.length === 0 && (el.textContent ?? '').replace(/\u200B/g, '') === text;
@@ -113,7 +111,7 @@ const CASES: Case[] = [
     saves: true,
     page: async () => (
       <AddOrEditClientData
-        model={await consignor('P001', 'P001-C01')}
+        model={await seededConsignor('P001', 'P001-C01')}
         companyBasicId="P001"
         onSuccess={() => {}}
       />
@@ -131,7 +129,7 @@ const CASES: Case[] = [
     name: 'partner detail files',
     path: '/api/system/pfCompanyLicenseFile/getLicenseFiles',
     method: 'GET',
-    page: async () => <EnterpriseInfoPage item={await partner('P003')} />,
+    page: async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
     act: async () => undefined,
     quiet: true,
   },
@@ -140,7 +138,11 @@ const CASES: Case[] = [
     path: '/api/system/companyCommissionFile/licenseFileList',
     method: 'GET',
     page: async () => (
-      <ClientDataInfoPage companyCommissionId="P001-C01" item={await consignor('P001', 'P001-C01')} way={0} />
+      <ClientDataInfoPage
+        companyCommissionId="P001-C01"
+        item={await seededConsignor('P001', 'P001-C01')}
+        way={0}
+      />
     ),
     act: async () => undefined,
     quiet: true,
@@ -185,7 +187,7 @@ describe('detail reloads without data: the record stays, no message of the page'
   const editButton = () => document.querySelector('.ed-base-edit') as HTMLElement;
 
   it('a partner reloaded after its form closes', async () => {
-    const { navigator } = renderPage(<EnterpriseInfoPage item={await partner('P003')} />);
+    const { navigator } = renderPage(<EnterpriseInfoPage item={await seededPartner('P003')} />);
     await waitFor(() => expect(Loading.holderCount).toBe(0));
     const before = document.querySelector('.ed-base')?.textContent;
     await server.answer('/api/system/companyBasic/P003', NO_DATA, { method: 'GET' });
@@ -207,7 +209,7 @@ describe('detail reloads without data: the record stays, no message of the page'
     renderPage(
       <ClientDataInfoPage
         companyCommissionId="P001-C01"
-        item={await consignor('P001', 'P001-C01')}
+        item={await seededConsignor('P001', 'P001-C01')}
         way={0}
       />,
     );
@@ -323,7 +325,7 @@ describe('partner form', () => {
   });
 
   it('edits a partner received online: name and provider locked but sent, partnerships exclusive', async () => {
-    const item = await partner('P005');
+    const item = await seededPartner('P005');
     expect(item.way).toBe(1);
     renderPage(<ADDEnterPrisePage item={item} />);
     expect(screen.queryByRole('textbox', { name: '企业名称' })).toBeNull();
@@ -367,7 +369,7 @@ describe('consignor form', () => {
     const onSuccess = vi.fn();
     renderPage(
       <AddOrEditClientData
-        model={await consignor('P001', 'P001-C01')}
+        model={await seededConsignor('P001', 'P001-C01')}
         companyBasicId="P001"
         onSuccess={onSuccess}
       />,
@@ -383,7 +385,7 @@ describe('consignor form', () => {
     tap('保存');
     await waitFor(() => expect(toasts).toEqual(['编辑成功！']));
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect((await consignor('P001', 'P001-C01')).address).toBe('');
+    expect((await seededConsignor('P001', 'P001-C01')).address).toBe('');
   });
 
   it('a name of blanks keeps the form incomplete and sends nothing', async () => {
@@ -402,7 +404,7 @@ describe('detail pages', () => {
     [
       'partner',
       '/api/system/pfCompanyLicenseFile/getLicenseFiles',
-      async () => <EnterpriseInfoPage item={await partner('P003')} />,
+      async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
     ],
     [
       'consignor',
@@ -410,7 +412,7 @@ describe('detail pages', () => {
       async () => (
         <ClientDataInfoPage
           companyCommissionId="P001-C01"
-          item={await consignor('P001', 'P001-C01')}
+          item={await seededConsignor('P001', 'P001-C01')}
           way={0}
         />
       ),
@@ -426,7 +428,7 @@ describe('detail pages', () => {
   it.each<[string, () => Promise<ReactElement>, string, string]>([
     [
       'partner: the list arrow, the down arrow while expanded',
-      async () => <EnterpriseInfoPage item={await partner('P003')} />,
+      async () => <EnterpriseInfoPage item={await seededPartner('P003')} />,
       'list_arrow_bottom_icon',
       'none',
     ],
@@ -435,7 +437,7 @@ describe('detail pages', () => {
       async () => (
         <ClientDataInfoPage
           companyCommissionId="P001-C01"
-          item={await consignor('P001', 'P001-C01')}
+          item={await seededConsignor('P001', 'P001-C01')}
           way={0}
         />
       ),
@@ -456,7 +458,7 @@ describe('detail pages', () => {
   });
 
   it('deletes the selected files of a partner in delete mode, clearing the filters', async () => {
-    renderPage(<EnterpriseInfoPage item={await partner('P003')} />);
+    renderPage(<EnterpriseInfoPage item={await seededPartner('P003')} />);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
     fireEvent.click(screen.getByText('删除', { selector: 'span' }));
     const bar = () => within(document.querySelector<HTMLElement>('.pf-delpop')!);
